@@ -1,0 +1,254 @@
+// The page stack: which pages are alive, which one is on top, and the moves between them.
+import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
+import type { RouteRecord } from '@/config/types';
+import { findRoute } from '@/config/pages';
+import { loadPage } from '@/config/pageComponents';
+import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
+
+export type Animation = 'slide-in-right' | 'slide-in-left' | 'none';
+export interface MoveOptions {
+  animation?: Animation;
+}
+
+type Hook = () => void;
+export interface PageHooks {
+  load: Array<(query: Query) => void>;
+  show: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  backPress: Array<() => boolean | void>;
+  pullDownRefresh: Hook[];
+  reachBottom: Hook[];
+}
+
+export interface PageInstance {
+  id: number;
+  path: string;
+  route: RouteRecord;
+  query: Query;
+  animation: Animation;
+  component: ShallowRef<Component | null>;
+  hooks: PageHooks;
+  started: boolean;
+  alive: boolean;
+  refreshing: Ref<boolean>;
+  scrollEl: HTMLElement | null;
+  /** Settles once the page's view module has arrived (or failed to). */
+  ready: Promise<void>;
+}
+
+type Loader = (path: string) => () => Promise<Component | { default: Component }>;
+
+let nextId = 1;
+let loader: Loader = loadPage as Loader;
+
+export const state = reactive({
+  /** Bottom to top. */
+  stack: [] as PageInstance[],
+  /** Tab pages kept alive while another tab is shown. */
+  tabs: [] as PageInstance[],
+  exited: false,
+});
+
+/** Tests swap in their own page components. */
+export function setPageLoader(next: Loader | null): void {
+  loader = next ?? (loadPage as Loader);
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] };
+}
+
+function runHooks(list: Hook[]): void {
+  for (const fn of [...list]) {
+    try {
+      fn();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+function create(target: Target, route: RouteRecord, animation: Animation): PageInstance {
+  const page: PageInstance = markRaw({
+    id: nextId++,
+    path: target.path,
+    route,
+    query: target.query,
+    animation,
+    component: shallowRef<Component | null>(null),
+    hooks: emptyHooks(),
+    started: false,
+    alive: true,
+    refreshing: ref(false),
+    scrollEl: null,
+    ready: Promise.resolve(),
+  });
+  page.ready = Promise.resolve()
+    .then(() => loader(target.path)())
+    .then((mod) => {
+      if (!page.alive) return;
+      const comp = (mod as { default?: Component }).default ?? (mod as Component);
+      page.component.value = markRaw(comp);
+    })
+    .catch((err) => console.error(`[runtime] cannot load ${target.path}`, err));
+  return page;
+}
+
+/** Runs load then show, once, just before the page's own view mounts. */
+export function startPage(page: PageInstance): void {
+  if (page.started) return;
+  page.started = true;
+  for (const fn of [...page.hooks.load]) {
+    try {
+      fn({ ...page.query });
+    } catch (err) {
+      console.error(err);
+    }
+  }
+  if (top() === page) runHooks(page.hooks.show);
+}
+
+function unload(page: PageInstance): void {
+  if (!page.alive) return;
+  page.alive = false;
+  runHooks(page.hooks.unload);
+}
+
+export function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+export function livePages(): PageInstance[] {
+  return [...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack];
+}
+
+const listeners = new Set<() => void>();
+/** Called after every change of the top page (hash sync, tests). */
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+function changed(previousTop: PageInstance | undefined): void {
+  const now = top();
+  if (now && now !== previousTop) {
+    if (previousTop?.alive) runHooks(previousTop.hooks.hide);
+    if (now.started) runHooks(now.hooks.show);
+  }
+  listeners.forEach((fn) => fn());
+}
+
+function refuse(message: string): false {
+  console.error(`[runtime] ${message}`);
+  return false;
+}
+
+function lookup(url: string, issuer: string | null, query?: QueryInput): { target: Target; route: RouteRecord } | null {
+  const target = resolveTarget(url, issuer, query);
+  if (!target) {
+    refuse(`cannot resolve page url "${url}"`);
+    return null;
+  }
+  const route = findRoute(target.path);
+  if (!route) {
+    refuse(`unknown page "${target.path}"`);
+    return null;
+  }
+  return { target, route };
+}
+
+export function push(url: string, query?: QueryInput, options: MoveOptions = {}, issuer = top()?.path ?? null): boolean {
+  const found = lookup(url, issuer, query);
+  if (!found) return false;
+  if (found.route.isTabBar) return refuse(`push to tab page "${found.target.path}" refused; switch tab instead`);
+  const before = top();
+  state.stack.push(create(found.target, found.route, options.animation ?? 'slide-in-right'));
+  changed(before);
+  return true;
+}
+
+function dropTab(page: PageInstance): void {
+  const i = state.tabs.indexOf(page);
+  if (i >= 0) state.tabs.splice(i, 1);
+}
+
+export function replace(url: string, query?: QueryInput, options: MoveOptions = {}, issuer = top()?.path ?? null): boolean {
+  const found = lookup(url, issuer, query);
+  if (!found) return false;
+  if (found.route.isTabBar) return refuse(`replace with tab page "${found.target.path}" refused; switch tab instead`);
+  const before = top();
+  const page = create(found.target, found.route, options.animation ?? 'none');
+  if (before) {
+    unload(before);
+    dropTab(before);
+    state.stack.splice(state.stack.length - 1, 1, page);
+  } else state.stack.push(page);
+  changed(undefined);
+  return true;
+}
+
+export function relaunch(url: string, query?: QueryInput, issuer = top()?.path ?? null): boolean {
+  const found = lookup(url, issuer, query);
+  if (!found) return false;
+  const all = livePages();
+  state.stack.splice(0, state.stack.length);
+  state.tabs.splice(0, state.tabs.length);
+  [...all].reverse().forEach(unload);
+  const page = create(found.target, found.route, 'none');
+  state.stack.push(page);
+  if (found.route.isTabBar) state.tabs.push(page);
+  state.exited = false;
+  changed(undefined);
+  return true;
+}
+
+export function switchTab(url: string, issuer = top()?.path ?? null): boolean {
+  const found = lookup(url, issuer);
+  if (!found) return false;
+  if (!found.route.isTabBar) return refuse(`switchTab to non-tab page "${found.target.path}" refused`);
+  const before = top();
+  let tab = state.tabs.find((t) => t.path === found.target.path);
+  const others = state.stack.filter((p) => p !== tab && !p.route.isTabBar);
+  if (tab && before === tab && others.length === 0) return true;
+  state.stack.splice(0, state.stack.length);
+  [...others].reverse().forEach(unload);
+  if (!tab) {
+    tab = create({ path: found.target.path, query: {} }, found.route, 'none');
+    state.tabs.push(tab);
+  }
+  state.stack.push(tab);
+  changed(before?.alive ? before : undefined);
+  return true;
+}
+
+export function back(delta = 1): boolean {
+  const n = Math.max(1, Math.floor(Number(delta) || 1));
+  if (state.stack.length <= 1) return false;
+  const before = top();
+  const removed = state.stack.splice(Math.max(1, state.stack.length - n));
+  for (const page of removed.reverse()) {
+    if (page.route.isTabBar) continue;
+    unload(page);
+  }
+  changed(before?.alive ? before : undefined);
+  return true;
+}
+
+export function stackPaths(): string[] {
+  return state.stack.map((p) => p.path);
+}
+
+export function currentHash(): string {
+  const page = top();
+  return page ? hashOf({ path: page.path, query: page.query }) : '';
+}
+
+/** Unloads every page: for tests and the exit of the app. */
+export function resetStack(): void {
+  const all = livePages();
+  state.stack.splice(0, state.stack.length);
+  state.tabs.splice(0, state.tabs.length);
+  [...all].reverse().forEach(unload);
+  state.exited = false;
+  listeners.forEach((fn) => fn());
+}
