@@ -1,0 +1,8 @@
+// The app's few named colours.
+
+/** Active tab title, chosen product, confirming title-bar actions, ticked boxes. */
+export const ACCENT = '#6D65F3';
+/** Inactive tab titles and products. */
+export const GREY = '#9B9B9B';
+/** Normal text, such as title-bar link actions. */
+export const TEXT = '#333333';
