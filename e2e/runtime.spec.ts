@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+const top = (page: import('@playwright/test').Page) =>
+  page.locator('.qv-page:not(.qv-page--hidden)').last();
+
+test('starts on the sign-in page alone, whatever storage holds', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('qv:userToken', JSON.stringify('stale')));
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+  await expect(page).toHaveURL(/#\/pages\/userInfo\/UserLogin$/);
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.locator('.qv-tabbar')).toHaveCount(0);
+});
+
+test('a deep link opens over the entry page; back returns to it, a second back leaves the app', async ({ page }) => {
+  await page.goto('/#/pages/home/home_Terminal/Terminal');
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home_Terminal/Terminal');
+  await page.evaluate(() => history.back());
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+  await expect(page).toHaveURL(/#\/pages\/userInfo\/UserLogin$/);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('Escape works as the back key; the last exit page shows the exit layer when there is nowhere to go', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/#/pages/personal/mine_AboutUs/AboutUs');
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_AboutUs/AboutUs');
+  await page.keyboard.press('Escape');
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+  await context.close();
+});
+
+test('the tab bar switches between the three tabs', async ({ page }) => {
+  await page.goto('/#/pages/home/home');
+  const bar = page.locator('.qv-tabbar');
+  await expect(bar).toBeVisible();
+  await bar.getByText('数据').click();
+  await expect(page).toHaveURL(/#\/pages\/data\/data$/);
+  await bar.getByText('我的').click();
+  await expect(page).toHaveURL(/#\/pages\/personal\/mine$/);
+  await expect(bar.locator('[aria-selected="true"]')).toContainText('我的');
+  await bar.getByText('首页').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+});

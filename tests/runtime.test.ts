@@ -1,0 +1,293 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, ref, type Component } from 'vue';
+import { openPage } from './harness';
+import { emit, nav, on, onBackPress, onHide, onLoad, onShow, onUnload, systemBack, useNav } from '@/runtime';
+import { hashOf, parseHash, resolveTarget } from '@/runtime/url';
+import { openStartPages } from '@/runtime/system';
+
+const TERMINAL = 'pages/home/home_Terminal/Terminal';
+const DETAIL = 'pages/home/home_Terminal/detail';
+const LOGIN = 'pages/userInfo/UserLogin';
+const HOME = 'pages/home/home';
+const DATA = 'pages/data/data';
+const MINE = 'pages/personal/mine';
+
+/** A page that logs its life cycle into `log` as "<name>:<event>". */
+function loggingPage(name: string, log: string[], extra?: () => void): Component {
+  return defineComponent({
+    name,
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      extra?.();
+      return () => h('div', { class: name }, name);
+    },
+  });
+}
+
+function pagesFor(log: string[]): Record<string, Component> {
+  return Object.fromEntries(
+    [TERMINAL, DETAIL, LOGIN, HOME, DATA, MINE].map((p) => [p, loggingPage(p.split('/').pop()!, log)]),
+  );
+}
+
+describe('urls', () => {
+  it.each([
+    ['/pages/home/home', null, 'pages/home/home', {}],
+    ['pages/home/home?x=1', null, 'pages/home/home', { x: '1' }],
+    ['./detail?id=7', TERMINAL, DETAIL, { id: '7' }],
+    ['detail', TERMINAL, DETAIL, {}],
+    ['../home_Manage/Manage', TERMINAL, 'pages/home/home_Manage/Manage', {}],
+    ['./detail', null, null, null],
+    ['', TERMINAL, null, null],
+  ])('%s from %s', (url, issuer, path, query) => {
+    const t = resolveTarget(url, issuer);
+    expect(t && t.path).toBe(path);
+    if (t) expect(t.query).toEqual(query);
+  });
+
+  it.each([['#'], ['a&b=c'], ['百分之 100%'], ['x?y=z#w']])('a query value %s survives the hash intact', (value) => {
+    const t = resolveTarget('/pages/home/home_Terminal/detail', null, { name: value, n: 5 })!;
+    expect(parseHash(hashOf(t))).toEqual({ path: DETAIL, query: { name: value, n: '5' } });
+  });
+});
+
+describe('moves', () => {
+  it('push stacks instances, back pops them, several copies of one page may be open', async () => {
+    const log: string[] = [];
+    const p = await openPage(TERMINAL, { pages: pagesFor(log) });
+    nav.push(`/${DETAIL}`);
+    nav.push(`/${TERMINAL}`);
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    expect(p.stack()).toEqual([TERMINAL, DETAIL, TERMINAL, TERMINAL]);
+    nav.back(2);
+    await p.settle();
+    expect(p.stack()).toEqual([TERMINAL, DETAIL]);
+    expect(log.filter((l) => l === 'Terminal:unload')).toHaveLength(2);
+    nav.back(10);
+    expect(p.stack()).toEqual([TERMINAL]);
+    expect(nav.back()).toBe(false);
+  });
+
+  it.each([
+    ['an unknown page', () => nav.push('/pages/nope/nope')],
+    ['a push to a tab page', () => nav.push(`/${HOME}`)],
+    ['a replace with a tab page', () => nav.replace(`/${MINE}`)],
+    ['a switch to a page that is not a tab', () => nav.switchTab(`/${DETAIL}`)],
+    ['a url that names no page', () => nav.push('../../../../x')],
+  ])('%s is refused with a console error and no move', async (_name, move) => {
+    const p = await openPage(TERMINAL, { pages: pagesFor([]) });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(move()).toBe(false);
+    expect(error).toHaveBeenCalled();
+    expect(p.stack()).toEqual([TERMINAL]);
+  });
+
+  it('replace acts on whatever page is on top when it runs', async () => {
+    const p = await openPage(TERMINAL, { pages: pagesFor([]) });
+    setTimeout(() => nav.replace(`/${LOGIN}`), 1000);
+    nav.push(`/${DETAIL}`);
+    await p.advance(1000);
+    expect(p.stack()).toEqual([TERMINAL, LOGIN]);
+  });
+
+  it('switchTab unloads the pages that are not tabs and keeps the other tabs alive', async () => {
+    const log: string[] = [];
+    const p = await openPage(LOGIN, { pages: pagesFor(log) });
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    nav.switchTab(`/${DATA}`);
+    await p.settle();
+    nav.switchTab(`/${HOME}`);
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    expect(p.stack()).toEqual([HOME]);
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['UserLogin:load', 'home:load', 'Terminal:load', 'data:load']);
+    expect(log).toContain('UserLogin:unload');
+    expect(log).toContain('Terminal:unload');
+    expect(log).not.toContain('home:unload');
+  });
+
+  it('replace on a tab page unloads it, so the next switch creates it anew; relaunch unloads every tab', async () => {
+    const log: string[] = [];
+    const p = await openPage(HOME, { pages: pagesFor(log) });
+    nav.switchTab(`/${MINE}`);
+    await p.settle();
+    nav.replace(`/${LOGIN}`);
+    nav.switchTab(`/${MINE}`);
+    await p.settle();
+    expect(log.filter((l) => l === 'mine:load')).toHaveLength(2);
+    nav.relaunch(`/${LOGIN}`);
+    await p.settle();
+    expect(log).toContain('home:unload');
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    expect(log.filter((l) => l === 'home:load')).toHaveLength(2);
+  });
+
+  it('relative urls resolve against the page that issues them', async () => {
+    let pageNav: ReturnType<typeof useNav> | undefined;
+    const detail = defineComponent({
+      setup() {
+        pageNav = useNav();
+        return () => h('div');
+      },
+    });
+    const p = await openPage(DETAIL, { pages: { [DETAIL]: detail, [LOGIN]: loggingPage('x', []) } });
+    nav.push(`/${LOGIN}`);
+    pageNav!.push('./Terminal', { from: 'a&b=c' });
+    await p.settle();
+    expect(p.stack()).toEqual([DETAIL, LOGIN, TERMINAL]);
+  });
+});
+
+describe('life cycle', () => {
+  it('load runs before the widgets mount, then show; hide and show follow covering; unload on leaving', async () => {
+    const log: string[] = [];
+    const seen = ref('');
+    const widget = defineComponent({
+      props: { value: String },
+      setup(props) {
+        onMounted(() => log.push(`widget mounted with ${props.value}`));
+        return () => h('span', props.value);
+      },
+    });
+    const page = defineComponent({
+      setup() {
+        onLoad((q) => {
+          seen.value = q.name;
+          log.push('load');
+        });
+        onShow(() => log.push('show'));
+        onHide(() => log.push('hide'));
+        onUnload(() => log.push('unload'));
+        onMounted(() => log.push('mounted'));
+        return () => h(widget, { value: seen.value });
+      },
+    });
+    const p = await openPage(DETAIL, { query: { name: 'a&b=c' }, pages: { [DETAIL]: page, [TERMINAL]: loggingPage('t', []) } });
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    nav.back();
+    await p.settle();
+    nav.relaunch(`/${TERMINAL}`);
+    await p.settle();
+    expect(log).toEqual(['load', 'show', 'widget mounted with a&b=c', 'mounted', 'hide', 'show', 'unload']);
+  });
+
+  it('an event-bus subscription ends with its page', async () => {
+    const got: unknown[] = [];
+    const page = defineComponent({
+      setup() {
+        on('pick', (v) => got.push(v));
+        return () => h('div');
+      },
+    });
+    const p = await openPage(TERMINAL, { pages: { [DETAIL]: page, [TERMINAL]: loggingPage('t', []) } });
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    emit('pick', 1);
+    nav.back();
+    await p.settle();
+    emit('pick', 2);
+    expect(got).toEqual([1]);
+  });
+});
+
+describe('system back key', () => {
+  function backPage(consume: () => boolean, calls: string[]): Component {
+    return defineComponent({
+      setup() {
+        onBackPress(() => {
+          calls.push('backPress');
+          return consume();
+        });
+        return () => h('div');
+      },
+    });
+  }
+
+  it.each([
+    { name: 'pops a page that is not an exit page', top: DETAIL, consume: false, modal: false, stack: [LOGIN, TERMINAL], quits: 0 },
+    { name: 'lets the page consume it', top: DETAIL, consume: true, modal: false, stack: [LOGIN, TERMINAL, DETAIL], quits: 0 },
+    { name: 'does nothing while a dialog is open', top: DETAIL, consume: false, modal: true, stack: [LOGIN, TERMINAL, DETAIL], quits: 0 },
+  ])('$name', async ({ top, consume, modal, stack, quits }) => {
+    const calls: string[] = [];
+    const p = await openPage(top, { below: [LOGIN, TERMINAL], pages: { ...pagesFor([]), [top]: backPage(() => consume, calls) } });
+    if (modal) void p.fake.platform.modal.show({ content: 'x' });
+    systemBack();
+    await p.settle();
+    expect(p.stack()).toEqual(stack);
+    expect(p.fake.app.calls.filter((c) => c.name === 'quit')).toHaveLength(quits);
+    expect(calls).toEqual(modal ? [] : ['backPress']);
+  });
+
+  it('leaves the app from an exit page even with pages below it', async () => {
+    const p = await openPage(LOGIN, { below: [TERMINAL, DETAIL], pages: pagesFor([]) });
+    systemBack();
+    expect(p.fake.app.calls.filter((c) => c.name === 'quit')).toHaveLength(1);
+    expect(p.stack()).toEqual([TERMINAL, DETAIL, LOGIN]);
+  });
+
+  it('a screen calling back() does not ask onBackPress', async () => {
+    const calls: string[] = [];
+    const p = await openPage(DETAIL, { below: [TERMINAL], pages: { ...pagesFor([]), [DETAIL]: backPage(() => true, calls) } });
+    nav.back();
+    expect(calls).toEqual([]);
+    expect(p.stack()).toEqual([TERMINAL]);
+  });
+});
+
+describe('start pages', () => {
+  it.each([
+    ['', [LOGIN]],
+    ['#/pages/home/home_Terminal/detail?id=%23', [LOGIN, DETAIL]],
+    ['#/pages/data/data', [DATA]],
+    ['#/pages/userInfo/UserLogin?xgmmPhone=13800000000', [LOGIN]],
+    ['#/pages/nope/nope', [LOGIN]],
+  ])('%s opens %j', async (hash, stack) => {
+    const p = await openPage(TERMINAL, { pages: pagesFor([]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    openStartPages(hash);
+    await p.settle();
+    expect(p.stack()).toEqual(stack);
+  });
+});
+
+describe('window', () => {
+  it.each([
+    [HOME, true],
+    [DATA, true],
+    [MINE, false],
+  ])('%s reacts to pull-down: %s', async (path, refresh) => {
+    const p = await openPage(path, { pages: pagesFor([]) });
+    expect(!!p.el().querySelector('.van-pull-refresh')).toBe(refresh);
+  });
+
+  it('draws the runtime title bar with its fixed title, whose arrow goes back', async () => {
+    const p = await openPage('pages/personal/mine_AboutUs/AboutUs', { below: [TERMINAL], pages: pagesFor([]) });
+    expect(p.el().querySelector('.qv-titlebar__title')?.textContent).toBe('关于我们');
+    await p.tap('.qv-titlebar__back');
+    expect(p.stack()).toEqual([TERMINAL]);
+  });
+
+  it('shows the tab bar only while a tab page is on top', async () => {
+    const p = await openPage(LOGIN, { pages: pagesFor([]) });
+    const bar = () => document.querySelector('.qv-tabbar');
+    expect(bar()).toBeNull();
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    expect(bar()).not.toBeNull();
+    (document.querySelectorAll<HTMLElement>('.qv-tabbar__item')[2]).click();
+    await p.settle();
+    expect(p.stack()).toEqual([MINE]);
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    expect(bar()).toBeNull();
+  });
+});
