@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/config/settings';
+import { endpoint } from '@/api/core';
+import {
+  HOME_TEXT,
+  LOGIN_TEXT,
+  LOGIN_TEXT_ZAI_DOTS,
+  MAIN_TEXT,
+  MSG,
+  call,
+  handleReply,
+  send,
+  showMsg,
+  showText,
+  standard,
+  toHome,
+  toLogin,
+  type Ladder,
+} from '@/common/status';
+
+// Toasts, runs and moves in the order they happen, each move stamped with the fake clock.
+const { log } = vi.hoisted(() => ({ log: [] as string[] }));
+
+vi.mock('@/platform', () => ({
+  platform: {
+    storage: { get: () => undefined },
+    toast: {
+      show: (text: string, options?: { icon?: string }) => log.push(`toast ${text}${options?.icon ? ` +${options.icon}` : ''}`),
+    },
+    loading: { show: () => undefined, hide: () => undefined },
+  },
+}));
+vi.mock('@/runtime', () => {
+  const move =
+    (kind: string) =>
+    (...args: unknown[]) =>
+      log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
+  return {
+    nav: { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') },
+  };
+});
+
+const HOME = '/pages/home/home';
+const LOGIN = '/pages/userInfo/UserLogin';
+const run = (label: string) => (data: unknown) => log.push(`${label} ${JSON.stringify(data)}`);
+
+beforeEach(() => {
+  log.length = 0;
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function outcome(reply: unknown, ladder: Ladder<unknown>): Promise<string[]> {
+  handleReply(reply, ladder);
+  await vi.advanceTimersByTimeAsync(5000);
+  return [...log];
+}
+
+const meta = (status: number, msg?: unknown) => ({ meta: { status, msg }, data: { n: 1 } });
+
+describe('ladders', () => {
+  it.each<[string, unknown, Ladder<unknown>, string[]]>([
+    ['200 runs ok with data', meta(200), standard(run('ok')), ['ok {"n":1}']],
+    ['400 shows meta.msg and stays', meta(400, '余额不足'), standard(run('ok')), ['toast 余额不足']],
+    ['302 goes home after 1000 ms', meta(302), standard(run('ok')), [`toast ${HOME_TEXT}`, `1000ms switchTab "${HOME}"`]],
+    ['301 replaces with sign-in after 1000 ms', meta(301), standard(run('ok')), [`toast ${LOGIN_TEXT}`, `1000ms replace "${LOGIN}"`]],
+    ['a status with no entry takes other', meta(500), standard(run('ok')), ['toast 请求失败']],
+    ['an endpoint code has its own entry', meta(203, '已冻结'), { ...standard(run('ok')), 203: showMsg() }, ['toast 已冻结']],
+    ['a numeric msg is shown as text', meta(400, 42), standard(run('ok')), ['toast 42']],
+    ['an empty msg shows nothing', meta(400, ''), standard(run('ok')), []],
+    ['200 without ok does not fall to other', meta(200), { other: showText('请求失败') }, []],
+    [
+      'fixed text with the success icon, then toast, run, move',
+      meta(200),
+      { ok: { toast: '登录成功', icon: 'success', run: run('run'), move: { kind: 'switchTab', url: HOME } } },
+      ['toast 登录成功 +success', 'run {"n":1}', `1000ms switchTab "${HOME}"`],
+    ],
+    [
+      'a move with delay 0 is made at once, with its query',
+      meta(201, '请实名'),
+      { 201: showMsg({ kind: 'push', url: '/pages/userInfo/Login/register/real', query: { id: 7 }, delay: 0 }) },
+      ['toast 请实名', '0ms push "/pages/userInfo/Login/register/real" {"id":7}'],
+    ],
+    ['toLogin with its own text, kind and delay', meta(301), { 301: toLogin(LOGIN_TEXT_ZAI_DOTS, 'relaunch', 1500) }, [`toast ${LOGIN_TEXT_ZAI_DOTS}`, `1500ms relaunch "${LOGIN}"`]],
+    ['toHome with its own text and delay', meta(302), { 302: toHome(MAIN_TEXT, 800) }, [`toast ${MAIN_TEXT}`, `800ms switchTab "${HOME}"`]],
+    ['back by a delta', meta(400, '订单已取消'), { 400: showText('请求出错，请稍后...', { kind: 'back', delta: 2 }) }, ['toast 请求出错，请稍后...', '1000ms back 2']],
+    ['MSG with a move', meta(400, 'x'), { 400: { toast: MSG, move: { kind: 'replace', url: LOGIN } } }, ['toast x', `1000ms replace "${LOGIN}"`]],
+  ])('%s', async (_name, reply, ladder, expected) => {
+    expect(await outcome(reply, ladder)).toEqual(expected);
+  });
+
+  const everyStep: Ladder<unknown> = { ok: run('ok'), 400: run('400'), 200: run('200'), other: run('other') };
+
+  it.each([
+    ['null', null],
+    ['text', '<html>'],
+    ['number', 400],
+    ['array', [{ meta: { status: 400 } }]],
+    ['no meta', { status: 400, data: {} }],
+    ['meta null', { meta: null }],
+    ['meta not an object', { meta: 'x' }],
+    ['status as text', { meta: { status: '400' } }],
+    ['no status', { meta: { msg: 'x' } }],
+  ])('a body with %s takes no step, not even other', async (_name, reply) => {
+    expect(await outcome(reply, everyStep)).toEqual([]);
+  });
+
+  it.each([
+    ['an object', { a: 1 }, '{"a":1}'],
+    ['an array', [1, 2], '[1,2]'],
+    ['missing', undefined, '{}'],
+    ['null', null, '{}'],
+    ['a text', 'x', '{}'],
+  ])('ok gets data that is %s', async (_name, data, shown) => {
+    expect(await outcome({ meta: { status: 200 }, data }, { ok: run('ok') })).toEqual([`ok ${shown}`]);
+  });
+});
+
+describe('send', () => {
+  const ep = endpoint<{ phone: string }, { n: number }>('POST', '/AgentRim/x');
+
+  it('resolves quietly when the call fails', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    await expect(send(ep, { phone: '1' }, standard(run('ok')))).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual([]);
+  });
+
+  it('sends the body and runs the ladder on the reply', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ meta: { status: 200 }, data: { n: 3 } })));
+    vi.stubGlobal('fetch', fetch);
+    await send(ep, { phone: '138' }, standard(run('ok')));
+    expect(fetch).toHaveBeenCalledWith(`${settings.apiBase}/AgentRim/x`, expect.objectContaining({ method: 'POST', body: '{"phone":"138"}' }));
+    expect(log).toEqual(['ok {"n":3}']);
+  });
+});
+
+describe('call', () => {
+  it('puts a GET body into the address, percent-encoded, and sends no body', async () => {
+    const fetch = vi.fn(async () => new Response('"not an envelope"'));
+    vi.stubGlobal('fetch', fetch);
+    const ep = endpoint<{ product_no: string; q: string; skip?: string }, unknown>('GET', '/Device/list');
+    await expect(call(ep, { product_no: '0', q: 'a b&c=d', skip: undefined })).resolves.toEqual({});
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(`${settings.apiBase}/Device/list?product_no=0&q=a%20b%26c%3Dd`);
+    expect(init.method).toBe('GET');
+    expect(init).not.toHaveProperty('body');
+  });
+});
