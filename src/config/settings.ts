@@ -1,6 +1,7 @@
 // Build-time settings. Each comes from a VITE_* variable and falls back to the value for local runs
 // against the stand-in back end. No secret belongs here.
-const env = import.meta.env;
+// Outside a Vite build (a Node test reading the route table) there is no env: the defaults apply.
+const env = import.meta.env ?? ({} as ImportMetaEnv);
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value.trim() === '') return fallback;

@@ -1,4 +1,7 @@
 // Device capabilities the screens use. A native shell would swap implementations, never callers.
+import type { CameraService } from './camera';
+
+export type { CameraService, PhotoSource } from './camera';
 
 /** Synchronous key-value storage; values keep their type (a number stays a number). */
 export interface KeyValueStorage {
@@ -104,4 +107,5 @@ export interface Platform {
   download: DownloadService;
   app: AppControl;
   system: SystemService;
+  camera: CameraService;
 }
