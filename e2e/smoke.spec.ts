@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the app loads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Qivara');
+  await expect(page.locator('body')).toBeVisible();
+});

@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+// Fixed ports for the browser tests; `npm test` builds the app against the same API port.
+const apiPort = process.env.QV_E2E_API_PORT || '18787';
+const appPort = process.env.QV_E2E_APP_PORT || '18080';
+const appUrl = `http://localhost:${appPort}/`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  // Each worker runs its own Chromium.
+  workers: '50%',
+  retries: 0,
+  // Keeps CI far inside its hour even if something hangs.
+  globalTimeout: 30 * 60_000,
+  reporter: 'list',
+  use: {
+    browserName: 'chromium',
+    baseURL: appUrl,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  // Serves dist as built by `npm test` (VITE_API_BASE=http://localhost:<apiPort>).
+  webServer: {
+    command: 'npx tsx server/main.ts --app dist',
+    url: appUrl,
+    env: { QV_API_PORT: apiPort, QV_APP_PORT: appPort },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,14 @@
+// Every route module of the stand-in back end, one import line each. A module registers its endpoints
+// when imported, e.g. in server/routes/signIn.ts:
+//
+//   import { route, ok, fail } from '../http';
+//   import { selByPwd } from '../../src/api/agentRim';
+//   route(selByPwd, (body, ctx) => ..., { public: true });
+//
+// and here:
+//
+//   import './signIn';
+import './home';
+import './certify';
+import './auth';
+export {};
