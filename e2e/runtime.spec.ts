@@ -23,14 +23,11 @@ test('a deep link opens over the entry page; back returns to it, a second back l
   await expect(page).toHaveURL('about:blank');
 });
 
-test('Escape works as the back key; the last exit page shows the exit layer when there is nowhere to go', async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+test('Escape works as the back key', async ({ page }) => {
   await page.goto('/#/pages/personal/mine_AboutUs/AboutUs');
   await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_AboutUs/AboutUs');
   await page.keyboard.press('Escape');
   await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
-  await context.close();
 });
 
 test('the tab bar switches between the three tabs', async ({ page }) => {
