@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type Component } from 'vue';
 import { openPage } from './harness';
-import { emit, nav, on, onBackPress, onHide, onLoad, onShow, onUnload, systemBack, useNav } from '@/runtime';
+import { emit, nav, on, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, systemBack, useNav } from '@/runtime';
 import { hashOf, parseHash, resolveTarget } from '@/runtime/url';
 import { openStartPages } from '@/runtime/system';
 
@@ -15,7 +15,7 @@ const MINE = 'pages/personal/mine';
 /** A page that logs its life cycle into `log` as "<name>:<event>". */
 function loggingPage(name: string, log: string[], extra?: () => void): Component {
   return defineComponent({
-    name,
+    name: `Logging_${name}`,
     setup() {
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
       onShow(() => log.push(`${name}:show`));
@@ -289,5 +289,49 @@ describe('window', () => {
     nav.push(`/${TERMINAL}`);
     await p.settle();
     expect(bar()).toBeNull();
+  });
+});
+
+describe('gestures and scrolling', () => {
+  function swipe(fromX: number, toX: number): void {
+    const target = document.querySelector('.qv-stack')!;
+    const touch = (x: number) => ({ clientX: x, clientY: 300, identifier: 1, target }) as unknown as Touch;
+    target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(fromX)], bubbles: true }));
+    target.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(toX)], bubbles: true }));
+  }
+
+  it.each([
+    ['ios', DETAIL, 10, 200, [TERMINAL]],
+    ['ios', DETAIL, 100, 300, [TERMINAL, DETAIL]],
+    ['android', DETAIL, 10, 200, [TERMINAL, DETAIL]],
+    ['ios', 'pages/home/home_ShoppingMall/shopping/payType', 10, 200, [TERMINAL, 'pages/home/home_ShoppingMall/shopping/payType']],
+  ])('on %s a swipe over %s from x=%i to %i leaves %j', async (platform, path, from, to, stack) => {
+    const p = await openPage(path, { platform, below: [TERMINAL], pages: pagesFor([]) });
+    swipe(from, to);
+    await p.settle();
+    expect(p.stack()).toEqual(stack);
+  });
+
+  it('reports reaching the bottom once per arrival', async () => {
+    let hits = 0;
+    const page = defineComponent({
+      setup() {
+        onReachBottom(() => hits++);
+        return () => h('div', { style: 'height: 3000px' });
+      },
+    });
+    const p = await openPage(DETAIL, { pages: { [DETAIL]: page } });
+    const el = p.el().querySelector<HTMLElement>('.qv-page__scroll')!;
+    Object.defineProperty(el, 'scrollHeight', { value: 3000 });
+    Object.defineProperty(el, 'clientHeight', { value: 800 });
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(2160);
+    scrollTo(2190);
+    scrollTo(1000);
+    scrollTo(2200);
+    expect(hits).toBe(2);
   });
 });
