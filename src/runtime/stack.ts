@@ -1,5 +1,5 @@
 // The page stack: which pages are alive, which one is on top, and the moves between them.
-import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
 import { findRoute } from '@/config/pages';
 import { loadPage } from '@/config/pageComponents';
@@ -42,11 +42,11 @@ type Loader = (path: string) => () => Promise<Component | { default: Component }
 let nextId = 1;
 let loader: Loader = loadPage as Loader;
 
-export const state = reactive({
+export const state = shallowReactive({
   /** Bottom to top. */
-  stack: [] as PageInstance[],
+  stack: shallowReactive<PageInstance[]>([]),
   /** Tab pages kept alive while another tab is shown. */
-  tabs: [] as PageInstance[],
+  tabs: shallowReactive<PageInstance[]>([]),
   exited: false,
 });
 
