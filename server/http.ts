@@ -69,8 +69,13 @@ export async function sendBytes(
   for (let at = 0; at < bytes.length && !res.destroyed; at += chunkBytes) {
     if (!res.write(bytes.subarray(at, at + chunkBytes))) {
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.once('drain', done);
+        res.once('close', done);
       });
     }
     if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));

@@ -194,6 +194,8 @@ export async function openPage(path: string, options: OpenOptions = {}) {
     text: () => topEl().textContent ?? '',
     async tap(selector: string | HTMLElement) {
       const el = typeof selector === 'string' ? must(selector) : selector;
+      // Vue ignores a bubbling event older than the handler it reaches; a frozen clock would make it look so.
+      vi.setSystemTime(Date.now() + 1);
       el.click();
       await settle();
     },
@@ -204,6 +206,16 @@ export async function openPage(path: string, options: OpenOptions = {}) {
       el.dispatchEvent(new Event('change', { bubbles: true }));
       await settle();
     },
+    /** The pull-down gesture on the page on top. */
+    async pullDown() {
+      const page = top();
+      if (!page) throw new Error('no page on top');
+      page.refreshing.value = true;
+      for (const fn of [...page.hooks.pullDownRefresh]) fn();
+      await settle();
+    },
+    /** True while the page on top shows its pull-down indicator. */
+    refreshing: () => top()?.refreshing.value ?? false,
     async answerDialog(confirm: boolean) {
       fake.modal.answer(confirm);
       await settle();
