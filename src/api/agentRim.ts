@@ -1,0 +1,46 @@
+// /AgentRim/ — accounts, sign-in, passwords, certification, personal details, invitations.
+import { endpoint } from './core';
+
+/** The session a sign-in hands out; each field is stored under its own name, as the reply gives it. */
+export interface LoginData {
+  userToken?: string;
+  is_salesman?: string | number;
+  salesman_no?: string;
+  userCode?: string;
+  is_house?: string | number;
+  is_testPhone?: string | number;
+  /** Password sign-in only. */
+  mobile?: string;
+}
+
+export const selByPwd = endpoint<{ phone: string; agent_pwd: string }, LoginData>('POST', '/AgentRim/selByPwd');
+
+/** `phone_md5` carries the phone itself, not a digest of it. */
+export const selBySms = endpoint<{ phone_md5: string; login_sms_yzm: string }, LoginData>(
+  'POST',
+  '/AgentRim/selBySms',
+);
+
+/** `yqm`: invitation code; `yzm`: SMS code (`type` "2"). */
+export const register_user = endpoint<
+  { phone: string; yqm: string; yzm: string; pwd: string; real_name: string },
+  null
+>('POST', '/AgentRim/register_user');
+
+/** `yzm`: SMS code (`type` "1"). */
+export const user_update_pwd = endpoint<{ phone: string; yzm: string; new_pwd: string }, null>(
+  'POST',
+  '/AgentRim/user_update_pwd',
+);
+
+/** Sent with the session an SMS sign-in answered 201 has just stored. */
+export const insert_name_certification = endpoint<{ real_name: string; idcard: string }, null>(
+  'POST',
+  '/AgentRim/insert_name_certification',
+);
+
+/** Checks the name against the identity number after both card sides were recognised. */
+export const check_name_cert = endpoint<{ real_name: string; idcard: string }, null>(
+  'POST',
+  '/AgentRim/check_name_cert',
+);
