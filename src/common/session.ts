@@ -16,3 +16,9 @@ function textForm(value: unknown): string {
 export function authorizationValue(): string {
   return SESSION_KEYS.map((key) => textForm(platform.storage.get(key))).join(',');
 }
+
+/** Writes what a sign-in returned under the six keys, and `mobile` when asked (password sign-in answered 200). */
+export function storeSession(data: Partial<Record<SessionKey | 'mobile', unknown>>, withMobile: boolean): void {
+  for (const key of SESSION_KEYS) platform.storage.set(key, data[key] ?? '');
+  if (withMobile) platform.storage.set('mobile', data.mobile ?? '');
+}

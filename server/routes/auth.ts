@@ -1,0 +1,169 @@
+// Sign-in, SMS codes, registration, password reset and certification by identity number.
+import { fail, ok, route, type Reply } from '../http';
+import { settings } from '../settings';
+import {
+  agentByPhone,
+  consumeCode,
+  hashPassword,
+  issueCode,
+  openSession,
+  sessionKeys,
+  state,
+  verifyPassword,
+  type AgentRecord,
+} from '../state';
+import { demoIdNumber } from './certify';
+import { isLoginPassword, PASSWORD_RULE_TEXT } from '../../src/common/password';
+import {
+  insert_name_certification,
+  register_user,
+  selByPwd,
+  selBySms,
+  user_update_pwd,
+  type LoginData,
+} from '../../src/api/agentRim';
+import { sendsms } from '../../src/api/sms';
+
+const PHONE = /^1[3-9][0-9]{9}$/;
+const CODE_WRONG = '验证码错误或已过期';
+const NOT_REGISTERED = '该手机号未注册';
+// Compared against when the phone is unknown, so both failures take as long.
+const UNKNOWN_HASH = hashPassword(settings.demoPassword + ':unknown');
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function signedIn(agent: AgentRecord, status: number, msg: string, withMobile: boolean): Reply<LoginData> {
+  const data: LoginData = sessionKeys(agent, openSession(agent));
+  if (withMobile) data.mobile = agent.phone;
+  return { meta: { status, msg }, data };
+}
+
+/** Ends every session of the agent (after a password change). */
+function closeSessions(agent: AgentRecord): void {
+  for (const [token, agentNo] of state.sessions) if (agentNo === agent.agent_no) state.sessions.delete(token);
+}
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = '10X98765432';
+
+/** An 18-character identity number with a valid check character. */
+export function isIdNumber(card: string): boolean {
+  if (!/^[0-9]{17}[0-9X]$/.test(card)) return false;
+  const sum = [...card.slice(0, 17)].reduce((s, d, i) => s + Number(d) * WEIGHTS[i], 0);
+  return CHECK[sum % 11] === card[17];
+}
+
+route(
+  selByPwd,
+  (body) => {
+    const phone = textOf(body.phone);
+    const password = textOf(body.agent_pwd);
+    if (phone === '' || password === '') return fail('请输入手机号和密码');
+    const agent = agentByPhone(phone);
+    const matches = verifyPassword(password, agent?.passwordHash ?? UNKNOWN_HASH);
+    if (!agent || !matches) return fail('手机号或密码错误');
+    if (agent.loginNotice) return signedIn(agent, 201, agent.loginNotice, false);
+    return signedIn(agent, 200, '登录成功', true);
+  },
+  { public: true },
+);
+
+route(
+  selBySms,
+  (body) => {
+    const phone = textOf(body.phone_md5);
+    const code = textOf(body.login_sms_yzm);
+    if (phone === '' || code === '') return fail('请输入手机号和验证码');
+    if (!consumeCode(phone, '1', code)) return fail(CODE_WRONG);
+    const agent = agentByPhone(phone);
+    if (!agent) return fail(NOT_REGISTERED);
+    if (!agent.certified) return signedIn(agent, 201, '您的账号尚未实名认证，请先完成实名认证', false);
+    return signedIn(agent, 200, '登录成功', false);
+  },
+  { public: true },
+);
+
+route(
+  sendsms,
+  (body) => {
+    const phone = textOf(body.phone);
+    const type = body.type;
+    if (!PHONE.test(phone)) return fail('手机号格式有误');
+    if (type !== '1' && type !== '2') return fail('参数错误');
+    const known = agentByPhone(phone) !== undefined;
+    if (type === '1' && !known) return fail(NOT_REGISTERED);
+    if (type === '2' && known) return fail('该手机号已注册，请直接登录', 201);
+    const issued = issueCode(phone, type);
+    if (!issued.ok) return fail(`验证码发送过于频繁，请${Math.ceil(issued.waitMs / 1000)}秒后再试`);
+    return ok(null, '验证码已发送');
+  },
+  { public: true },
+);
+
+route(
+  register_user,
+  (body) => {
+    const phone = textOf(body.phone);
+    const invite = textOf(body.yqm);
+    const code = textOf(body.yzm);
+    const password = textOf(body.pwd);
+    const name = textOf(body.real_name).trim();
+    if ([phone, invite, code, password, name].includes('')) return fail('信息不能为空');
+    if (!PHONE.test(phone)) return fail('手机号格式有误');
+    if (!isLoginPassword(password)) return fail(PASSWORD_RULE_TEXT);
+    if (agentByPhone(phone)) return fail('该手机号已注册，请直接登录');
+    if (!state.agents.some((a) => a.invitation_no === invite)) return fail('邀请码不存在');
+    if (!consumeCode(phone, '2', code)) return fail(CODE_WRONG);
+    const no = Math.max(...state.agents.map((a) => Number(a.agent_no.replace(/\D/g, '')) || 0)) + 1;
+    state.agents.push({
+      agent_no: `QV${no}`,
+      phone,
+      passwordHash: hashPassword(password),
+      name,
+      is_salesman: 0,
+      salesman_no: '',
+      userCode: `U${no}`,
+      is_house: 0,
+      is_testPhone: 0,
+      certified: false,
+      invitation_no: `YQ${no}`,
+    });
+    return ok(null, '注册成功，请登录');
+  },
+  { public: true },
+);
+
+route(
+  user_update_pwd,
+  (body) => {
+    const phone = textOf(body.phone);
+    const code = textOf(body.yzm);
+    const password = textOf(body.new_pwd);
+    if (phone === '' || code === '' || password === '') return fail('信息不能为空');
+    if (!isLoginPassword(password)) return fail(PASSWORD_RULE_TEXT);
+    if (!consumeCode(phone, '1', code)) return fail(CODE_WRONG);
+    const agent = agentByPhone(phone);
+    if (!agent) return fail(NOT_REGISTERED);
+    agent.passwordHash = hashPassword(password);
+    closeSessions(agent);
+    return ok(null, '密码修改成功，请重新登录');
+  },
+  { public: true },
+);
+
+route(insert_name_certification, (body, ctx) => {
+  const agent = ctx.agent as AgentRecord;
+  const name = textOf(body.real_name).trim();
+  const card = textOf(body.idcard).trim().toUpperCase();
+  if (name === '' || card === '') return fail('请填写姓名和身份证号');
+  if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) return fail('请输入身份证上的真实姓名');
+  if (!isIdNumber(card)) return fail('身份证号码有误，请核对后重试');
+  if (agent.certified) return fail('该账号已完成实名认证，请重新登录', 201);
+  const taken = state.agents.some((a) => a !== agent && a.certified && (a.idcard ?? demoIdNumber(a)) === card);
+  if (taken) return fail('该身份证号已认证其他账号，请使用该账号登录', 201);
+  agent.certified = true;
+  agent.idcard = card;
+  return ok(null, '认证成功');
+});
