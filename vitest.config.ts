@@ -10,6 +10,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { restoreSession } from './common/session';
 import App from './App.vue';
 import { installGlobals } from './globals';
 import { startRuntime } from './runtime';
@@ -7,4 +8,5 @@ import './styles/base.css';
 const app = createApp(App);
 installGlobals(app);
 app.mount('#app');
+void restoreSession();
 startRuntime();

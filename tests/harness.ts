@@ -12,6 +12,7 @@ import { onStackChange, relaunch, resetStack, setPageLoader, stackPaths, state, 
 import { resetBus } from '@/runtime/bus';
 import { loadPage } from '@/config/pageComponents';
 import { resetStoreForTests } from '@/common/store';
+import { resetSessionForTests } from '@/common/session';
 import type { QueryInput } from '@/runtime/url';
 
 export const NETWORK_ERROR = Symbol('network-error');
@@ -85,7 +86,10 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   const fake: Fake = createFakePlatform();
   installPlatform(fake.platform);
   if (options.platform) fake.system.setPlatform(options.platform);
-  for (const [k, v] of Object.entries(options.storage ?? {})) fake.platform.storage.set(k, v);
+  // `userToken` seeds the session token, which lives outside the key-value storage.
+  const { userToken, ...stored } = options.storage ?? {};
+  resetSessionForTests(userToken === undefined || userToken === null ? '' : String(userToken));
+  for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) await fake.platform.credentials.save(k, v);
   resetStoreForTests();
   resetBus();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { NETWORK_ERROR, openPage, type OpenOptions, type PageHarness } from './harness';
+import { sessionToken, TOKEN_ENTRY } from '@/common/session';
 
 const LOGIN = 'pages/userInfo/UserLogin';
 const HOME = 'pages/home/home';
@@ -42,7 +43,7 @@ const keysOf = (h: PageHarness) =>
   Object.fromEntries(
     ['userToken', 'is_salesman', 'salesman_no', 'userCode', 'is_house', 'is_testPhone', 'mobile'].map((k) => [
       k,
-      h.storage.get(k),
+      k === 'userToken' ? sessionToken() || undefined : h.storage.get(k),
     ]),
   );
 
@@ -99,10 +100,11 @@ describe('password sign-in', () => {
     await h.advance(2000);
     expect(h.toasts.map((t) => [t.text, t.icon])).toEqual([[toast, 'none']]);
     expect(h.storage.get('mobile')).toBe('13911112222');
-    expect(h.storage.get('userToken')).toBe(writesKeys ? 'tok-1' : undefined);
+    expect(sessionToken()).toBe(writesKeys ? 'tok-1' : '');
+    expect(h.storage.get('userToken')).toBeUndefined();
     expect(h.storage.get('is_house')).toBe(writesKeys ? 1 : undefined);
     expect(h.storage.get('userName')).toBe('13900000001');
-    expect(h.fake.credentials.calls.slice(seeded).filter((c) => c.op === 'save')).toEqual([]);
+    expect(h.fake.credentials.calls.slice(seeded).filter((c) => c.op === 'save' && c.account !== TOKEN_ENTRY)).toEqual([]);
     expect(h.stack()).toEqual([LOGIN]);
   });
 
@@ -145,7 +147,7 @@ describe('remembered accounts after a password sign-in answered 200', () => {
     const before = h.fake.credentials.calls.length;
     await signInByPassword(h, PHONE, password);
     expect(h.storage.get('userName')).toBe(expectedList);
-    const ops = h.fake.credentials.calls.slice(before).filter((c) => c.op === 'save');
+    const ops = h.fake.credentials.calls.slice(before).filter((c) => c.op === 'save' && c.account !== TOKEN_ENTRY);
     expect(ops.map((c) => c.op)).toEqual(saves);
     expect(h.fake.credentials.entries.get(cred(PHONE))).toBe(password);
   });
@@ -259,7 +261,7 @@ describe('SMS-code sign-in', () => {
     expect(keysOf(h)).toEqual({ ...SESSION, mobile: '13911112222' });
     expect(h.toasts.map((t) => [t.text, t.icon])).toEqual([toast]);
     expect(h.storage.get('userName')).toBe('13900000001');
-    expect(h.fake.credentials.calls.slice(seeded).filter((c) => c.op === 'save')).toEqual([]);
+    expect(h.fake.credentials.calls.slice(seeded).filter((c) => c.op === 'save' && c.account !== TOKEN_ENTRY)).toEqual([]);
     await h.advance(999);
     expect(h.stack()).toEqual([LOGIN]);
     await h.advance(1);
@@ -278,7 +280,7 @@ describe('SMS-code sign-in', () => {
     await signInBySms(h);
     await h.advance(2000);
     expect(h.toasts.map((t) => t.text)).toEqual([toast]);
-    expect(h.storage.get('userToken')).toBeUndefined();
+    expect(sessionToken()).toBe('');
     expect(h.stack()).toEqual([LOGIN]);
   });
 });

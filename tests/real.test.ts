@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { NETWORK_ERROR, openPage, type PageHarness } from './harness';
+import { sessionToken } from '@/common/session';
 
 const LOGIN = 'pages/userInfo/UserLogin';
 const REAL = 'pages/userInfo/Login/register/real';
@@ -97,6 +98,8 @@ describe('certification by name and number', () => {
     expect(h.toasts.map((t) => t.text)).toEqual(toasts);
     expect(h.stack()).toEqual([LOGIN, REAL]);
     expect((h.find('.real__card input') as HTMLInputElement).value).toBe('110101199003070036');
-    expect(Object.fromEntries(h.storage.keys().map((k) => [k, h.storage.get(k)]))).toEqual(SESSION);
+    const { userToken, ...roles } = SESSION;
+    expect(Object.fromEntries(h.storage.keys().map((k) => [k, h.storage.get(k)]))).toEqual(roles);
+    expect(sessionToken()).toBe(userToken);
   });
 });

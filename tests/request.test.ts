@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { myRequest } from '@/common/request';
-import { authorizationValue } from '@/common/session';
+import { authorizationValue, setSessionToken } from '@/common/session';
 import { HOME_TEXT, LOGIN_TEXT, send, standard } from '@/common/status';
 import { endpoint } from '@/api/core';
 
@@ -53,6 +53,7 @@ const ep = endpoint<Record<string, never>, unknown>('POST', '/Agent/to_home');
 beforeEach(() => {
   log.length = 0;
   storage.clear();
+  setSessionToken('');
   sent = [];
   answer(ok);
 });
@@ -72,7 +73,10 @@ describe('Authorization value', () => {
     ['stored out of order', { is_testPhone: 'z', userToken: 'a', userCode: 'c' }, 'a,,,c,,z'],
     ['null and empty', { userToken: null, is_salesman: '', salesman_no: 'S' }, ',,S,,,'],
   ])('%s', async (_name, stored, expected) => {
-    for (const [k, v] of Object.entries(stored)) storage.set(k, v);
+    for (const [k, v] of Object.entries(stored)) {
+      if (k === 'userToken') setSessionToken(v);
+      else storage.set(k, v);
+    }
     await myRequest({ url: '/x', method: 'POST' });
     expect(sent[0].headers.Authorization).toBe(expected);
     expect(authorizationValue()).toBe(expected);
@@ -80,7 +84,7 @@ describe('Authorization value', () => {
 
   it('is read at each call, so a new sign-in counts from the next call', async () => {
     await myRequest({ url: '/x' });
-    storage.set('userToken', 'new');
+    setSessionToken('new');
     await myRequest({ url: '/x' });
     expect(sent.map((s) => s.headers.Authorization)).toEqual([',,,,,', 'new,,,,,']);
   });
@@ -88,7 +92,7 @@ describe('Authorization value', () => {
 
 describe('the call sent', () => {
   it('has exactly the two fixed headers whatever the caller passes', async () => {
-    storage.set('userToken', 'tk');
+    setSessionToken('tk');
     await myRequest({
       url: '/x',
       method: 'POST',
@@ -130,7 +134,7 @@ describe('the reply', () => {
   });
 
   it('rejects on a transport failure without the address, hides the indicator and shows nothing', async () => {
-    storage.set('userToken', 'secret-token');
+    setSessionToken('secret-token');
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch http://h/x?token=secret-token')));
     const error = await myRequest({ url: '/x?token=secret-token' }).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { nav } from '@/runtime';
 import { settings } from '@/config/settings';
-import { authorizationValue } from './session';
+import { authorizationValue, sessionReady } from './session';
 
 export interface RequestOptions {
   /** Path beginning with "/"; a GET that needs parameters carries them after "?". */
@@ -62,33 +62,36 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
       reject(new Error(timedOut ? 'timeout' : 'network error'));
     };
 
-    let sent: Promise<Response>;
-    try {
-      const init: RequestInit = {
-        method,
-        headers: { 'content-type': 'application/json', Authorization: authorizationValue() },
-        signal: controller.signal,
-      };
-      if (method !== 'GET' && method !== 'HEAD') {
-        init.body = options.data === undefined || options.data === null ? '{}' : JSON.stringify(options.data);
+    // The first calls after a start wait until the kept session has been read.
+    void sessionReady().then(() => {
+      let sent: Promise<Response>;
+      try {
+        const init: RequestInit = {
+          method,
+          headers: { 'content-type': 'application/json', Authorization: authorizationValue() },
+          signal: controller.signal,
+        };
+        if (method !== 'GET' && method !== 'HEAD') {
+          init.body = options.data === undefined || options.data === null ? '{}' : JSON.stringify(options.data);
+        }
+        sent = fetch(settings.apiBase + options.url, init);
+      } catch {
+        // Data that has no JSON text, or a fetch that refuses the call outright.
+        fail();
+        return;
       }
-      sent = fetch(settings.apiBase + options.url, init);
-    } catch {
-      // Data that has no JSON text, or a fetch that refuses the call outright.
-      fail();
-      return;
-    }
 
-    sent
-      .then((response) => response.text())
-      .then((raw) => {
-        clearTimeout(timer);
-        platform.loading.hide();
-        const body = parseBody(raw);
-        resolve(body);
-        // The caller's handler runs after this (it waits for the promise), so its toast shows last.
-        clientStatusCheck(body);
-      }, fail);
+      sent
+        .then((response) => response.text())
+        .then((raw) => {
+          clearTimeout(timer);
+          platform.loading.hide();
+          const body = parseBody(raw);
+          resolve(body);
+          // The caller's handler runs after this (it waits for the promise), so its toast shows last.
+          clientStatusCheck(body);
+        }, fail);
+    });
   });
 }
 

@@ -1,10 +1,20 @@
 // The session a sign-in stores, sent with every call in the `Authorization` header.
+//
+// The token is a secret, so it never sits in the key-value storage in the clear: it is held in memory and
+// kept across reloads, encrypted, in the credential store. The five role values stay in the key-value
+// storage under their own keys.
 import { platform } from '@/platform';
 
-/** The six storage keys of the session, in the order the header joins them. */
+/** The six keys of the session, in the order the header joins them. */
 export const SESSION_KEYS = ['userToken', 'is_salesman', 'salesman_no', 'userCode', 'is_house', 'is_testPhone'] as const;
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** The credential-store entry holding the token. */
+export const TOKEN_ENTRY = 'session:userToken';
+
+let token = '';
+let restoring: Promise<void> = Promise.resolve();
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -14,11 +24,53 @@ function textForm(value: unknown): string {
 
 /** Read at each call, so a new sign-in counts from the next call on. Before any sign-in: ",,,,,". */
 export function authorizationValue(): string {
-  return SESSION_KEYS.map((key) => textForm(platform.storage.get(key))).join(',');
+  return [token, ...SESSION_KEYS.slice(1).map((key) => textForm(platform.storage.get(key)))].join(',');
+}
+
+/** Makes `value` the session token, in memory at once and in the credential store. */
+export function setSessionToken(value: unknown): void {
+  token = textForm(value);
+  try {
+    const saved = token ? platform.credentials.save(TOKEN_ENTRY, token) : platform.credentials.remove(TOKEN_ENTRY);
+    // Without a working credential store the token lasts as long as the page.
+    saved.catch(() => undefined);
+  } catch {
+    /* no credential store */
+  }
 }
 
 /** Writes what a sign-in returned under the six keys, and `mobile` when asked (password sign-in answered 200). */
 export function storeSession(data: Partial<Record<SessionKey | 'mobile', unknown>>, withMobile: boolean): void {
-  for (const key of SESSION_KEYS) platform.storage.set(key, data[key] ?? '');
+  setSessionToken(data.userToken ?? '');
+  platform.storage.remove('userToken');
+  for (const key of SESSION_KEYS.slice(1)) platform.storage.set(key, data[key] ?? '');
   if (withMobile) platform.storage.set('mobile', data.mobile ?? '');
+}
+
+/** Brings back the token kept by an earlier run; calls wait for it (see `sessionReady`). */
+export function restoreSession(): Promise<void> {
+  restoring = Promise.resolve()
+    .then(() => platform.credentials.load(TOKEN_ENTRY))
+    .then((kept) => {
+      // A sign-in made while the store was being read wins.
+      if (!token && kept) token = kept;
+    })
+    .catch(() => undefined);
+  return restoring;
+}
+
+/** The token calls are sent with now ("" before any sign-in). */
+export function sessionToken(): string {
+  return token;
+}
+
+/** Forgets the token held in memory, for tests: the credential store is left as it is. */
+export function resetSessionForTests(value = ''): void {
+  token = value;
+  restoring = Promise.resolve();
+}
+
+/** Settles once the kept token has been read. */
+export function sessionReady(): Promise<void> {
+  return restoring;
 }
