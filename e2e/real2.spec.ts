@@ -38,7 +38,7 @@ async function noisyPng(page: Page, width: number, height: number): Promise<Buff
 }
 
 test('certifies with both card sides picked in the browser, then opens the add-card screen', async ({ page }) => {
-  await signIn(page, '13800000003');
+  await signIn(page, '13800000007');
   // A start address naming the page opens it over the entry page; the session stays in storage.
   await page.goto(`/#/${REAL2}`);
   await page.reload();
@@ -61,7 +61,7 @@ test('certifies with both card sides picked in the browser, then opens the add-c
   let picker = await chooser;
   expect(await picker.element().getAttribute('capture')).toBeNull();
   await picker.setFiles({ name: 'front.png', mimeType: 'image/png', buffer: big });
-  await expect(screen.locator('input[name="name"]')).toHaveValue('陈一鸣');
+  await expect(screen.locator('input[name="name"]')).toHaveValue('李子墨');
   await expect(screen.locator('input[name="card"]')).toHaveValue(/^\d{17}[\dX]$/);
   expect(sent[0].fs).toBe(0);
   expect(Buffer.from(sent[0].imgData, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));

@@ -10,6 +10,7 @@
 // | 13900000000  | QV10004  | review account (phone = VITE_REVIEW_PHONE), is_testPhone 1          |
 // | 13800000005  | QV10005  | salesman: is_salesman 1, salesman_no S20001                         |
 // | 13800000006  | QV10006  | warehouse keeper: is_house 1                                        |
+// | 13800000007  | QV10007  | agent, not certified, for the certification by identity-card photos |
 //
 // Invitation codes for registration: "YQ" + the agent's number (YQ10001 ...).
 //
@@ -68,6 +69,7 @@ export function seed(): SeedData {
       agent(10004, settings.reviewPhone, '审核账号', { password: settings.reviewPassword, is_testPhone: 1 }),
       agent(10005, '13800000005', '王晓峰', { is_salesman: 1, salesman_no: 'S20001' }),
       agent(10006, '13800000006', '赵仓管', { is_house: 1 }),
+      agent(10007, '13800000007', '李子墨', { certified: false }),
     ],
   };
 }
