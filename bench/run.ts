@@ -1,0 +1,422 @@
+// Start-up, page-stack and navigation figures of the built app in headless Chromium on a throttled CPU.
+// A benchmark, not a test: it prints figures and exits 0 whatever they are (it fails only when it cannot run).
+//   npm run bench            BENCH_RUNS=25 npm run bench
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { startServer } from '../server/main';
+import { seed } from '../server/seed';
+import { settings } from '../server/settings';
+import { staticHandler } from '../server/static';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_DIST = join(ROOT, 'bench/dist/app');
+const BASELINE_DIST = join(ROOT, 'bench/baseline/dist');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
+const CYCLES = Math.max(20, Number(process.env.BENCH_CYCLES) || 200);
+const WARM_CYCLES = 10;
+const TAPS = 30;
+const CPU_SLOWDOWN = 4;
+const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+const ENTRY = 'pages/userInfo/UserLogin';
+const HOME = 'pages/home/home';
+const MENU_ENTRY = '终端管理';
+const MENU_TARGET = 'pages/home/home_Terminal/Terminal';
+// Ready for input: the sign-in phone field (the baseline: its one field) shown, enabled and not covered.
+const APP_READY = `.qv-page[data-page="${ENTRY}"] input[placeholder="请输入手机号码"]`;
+const BASELINE_READY = '.baseline__phone input';
+
+// tsx keeps function names through a helper that the page does not have; functions sent to the page need it.
+const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+// ---------- figures ----------
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return { min: s[0], median, max: s[s.length - 1] };
+}
+
+const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
+const kb = (bytes: number) => round(bytes / 1024);
+const ratio = (a: number, b: number) => (b === 0 ? NaN : round(a / b, 2));
+
+// ---------- set-up ----------
+
+function vite(args: string[], env: Record<string, string> = {}): void {
+  const bin = join(ROOT, 'node_modules/.bin/vite');
+  const run = spawnSync(bin, ['build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  return new Promise((done, fail) => {
+    const server = createServer(staticHandler(dir));
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({ url: `http://127.0.0.1:${port}/`, server });
+    });
+  });
+}
+
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: NAME_SHIM });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+// ---------- start-up ----------
+
+interface StartRun {
+  ms: number;
+  files: string[];
+}
+
+async function startUp(browser: Browser, url: string, selector: string): Promise<StartRun> {
+  const { context, page } = await phonePage(browser);
+  try {
+    // Watches every frame and every DOM change from the first script on; records when the field can take a tap.
+    await page.addInitScript((sel: string) => {
+      const w = window as unknown as { __ready?: number };
+      const usable = (el: Element) => {
+        const input = el as HTMLInputElement;
+        if (input.disabled || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (hit === el || el.contains(hit));
+      };
+      const check = () => {
+        if (w.__ready !== undefined) return;
+        for (const el of document.querySelectorAll(sel)) {
+          if (usable(el)) {
+            w.__ready = performance.now();
+            return;
+          }
+        }
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+      const frame = () => {
+        check();
+        if (w.__ready === undefined) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => {
+      const ready = (window as unknown as { __ready: number }).__ready;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= ready)
+        .map((e) => e.name)
+        .filter((name) => /\.(js|mjs|css)$/.test(new URL(name).pathname));
+      return { ms: ready, files };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface Bytes {
+  files: number;
+  js: number;
+  jsGzip: number;
+  css: number;
+  cssGzip: number;
+}
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+
+async function bytesOf(files: string[]): Promise<Bytes> {
+  const out: Bytes = { files: files.length, js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+  for (const url of new Set(files)) {
+    let size = sizes.get(url);
+    if (!size) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      size = { raw: body.length, gzip: gzipSync(body).length };
+      sizes.set(url, size);
+    }
+    if (new URL(url).pathname.endsWith('.css')) {
+      out.css += size.raw;
+      out.cssGzip += size.gzip;
+    } else {
+      out.js += size.raw;
+      out.jsGzip += size.gzip;
+    }
+  }
+  return out;
+}
+
+// ---------- page stack and navigation ----------
+
+const onTop = (path: string) => `.qv-page:not(.qv-page--hidden)[data-page="${path}"]`;
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  const agent = seed().agents.find((a) => a.certified && !a.loginNotice && !a.is_salesman && !a.is_house && !a.is_testPhone);
+  if (!agent) throw new Error('no plain demo agent in server/seed.ts');
+  await page.goto(appUrl);
+  const form = page.locator(`${onTop(ENTRY)} .record__form--password`);
+  await form.getByPlaceholder('请输入手机号码').fill(agent.phone);
+  await form.getByPlaceholder('请输入密码').fill(settings.demoPassword);
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator(onTop(HOME)).waitFor({ timeout: 30_000 });
+  await page.locator(`${onTop(HOME)} [data-entry="${MENU_ENTRY}"]`).waitFor();
+}
+
+// In-page helpers: wait for a page to be on top with content drawn, and for a page to have left the DOM.
+const PAGE_HELPERS = `
+window.__qv = {
+  drawn(path) {
+    return new Promise((done) => {
+      const frame = () => {
+        const shown = [...document.querySelectorAll('.qv-page:not(.qv-page--hidden)')];
+        const top = shown[shown.length - 1];
+        if (top && top.dataset.page === path && top.textContent.trim() !== '') {
+          const drawnAt = new Promise((d) => setTimeout(() => d(performance.now()), 0));
+          const settled = Promise.all(top.getAnimations({ subtree: false }).map((a) => a.finished.catch(() => null)));
+          drawnAt.then((d) => settled.then(() => done({ drawn: d, settled: performance.now() })));
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+  gone(path) {
+    return new Promise((done) => {
+      const frame = () => {
+        if (!document.querySelector('.qv-page[data-page="' + path + '"]')) done(true);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+  async cycles(n, entry, target, home) {
+    for (let i = 0; i < n; i++) {
+      document.querySelector('.qv-page[data-page="' + home + '"] [data-entry="' + entry + '"]').click();
+      await this.drawn(target);
+      history.back();
+      await this.gone(target);
+      await this.drawn(home);
+    }
+  },
+};`;
+
+async function installHelpers(page: Page): Promise<void> {
+  await page.evaluate(PAGE_HELPERS);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number };
+    document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
+  });
+}
+
+interface Tap {
+  drawn: number;
+  settled: number;
+}
+
+async function navigation(page: Page): Promise<Tap[]> {
+  const taps: Tap[] = [];
+  const entry = page.locator(`${onTop(HOME)} [data-entry="${MENU_ENTRY}"]`);
+  for (let i = 0; i < TAPS; i++) {
+    const drawn = page.evaluate((path) => (window as any).__qv.drawn(path) as Promise<Tap>, MENU_TARGET);
+    await entry.click();
+    const at = await drawn;
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    taps.push({ drawn: at.drawn - tapAt, settled: at.settled - tapAt });
+    await page.evaluate(async ([target, home]) => {
+      history.back();
+      const qv = (window as any).__qv;
+      await qv.gone(target);
+      await qv.drawn(home);
+    }, [MENU_TARGET, HOME]);
+  }
+  return taps;
+}
+
+interface Snapshot {
+  heapBytes: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+async function snapshot(cdp: CDPSession): Promise<Snapshot> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
+}
+
+async function pageStack(browser: Browser, appUrl: string) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await signIn(page, appUrl);
+    await installHelpers(page);
+    const taps = await navigation(page);
+    const cycles = (n: number) =>
+      page.evaluate(([count, entry, target, home]) => (window as any).__qv.cycles(count, entry, target, home), [
+        n,
+        MENU_ENTRY,
+        MENU_TARGET,
+        HOME,
+      ] as const);
+    const before = await snapshot(cdp);
+    await cycles(WARM_CYCLES);
+    const warm = await snapshot(cdp);
+    const started = Date.now();
+    await cycles(CYCLES - WARM_CYCLES);
+    const cycleMs = (Date.now() - started) / (CYCLES - WARM_CYCLES);
+    const after = await snapshot(cdp);
+    return { taps, before, warm, after, cycleMs };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- main ----------
+
+async function main(): Promise<void> {
+  const quiet = () => undefined;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  const apiPort = await freePort();
+  console.log('Building the app and the baseline ...');
+  vite(['--outDir', APP_DIST, '--emptyOutDir'], { VITE_API_BASE: `http://localhost:${apiPort}` });
+  vite(['--config', join(ROOT, 'bench/baseline/vite.config.ts')]);
+  const backEnd = await startServer({ apiPort, appPort: 0, appDir: APP_DIST, log: quiet });
+  const appUrl = backEnd.appUrl.replace('localhost', '127.0.0.1');
+  const baseline = await serve(BASELINE_DIST);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    console.log(`Start-up: ${RUNS} runs each, app and baseline interleaved, CPU ${CPU_SLOWDOWN}x slower ...`);
+    const appRuns: StartRun[] = [];
+    const baseRuns: StartRun[] = [];
+    // One unmeasured run each, so that neither side pays for the browser's own warm-up.
+    await startUp(browser, appUrl, APP_READY);
+    await startUp(browser, baseline.url, BASELINE_READY);
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await startUp(browser, appUrl, APP_READY));
+      baseRuns.push(await startUp(browser, baseline.url, BASELINE_READY));
+    }
+    const appBytes = await Promise.all(appRuns.map((r) => bytesOf(r.files)));
+    const baseBytes = await Promise.all(baseRuns.map((r) => bytesOf(r.files)));
+    console.log(`Page stack: sign-in, ${TAPS} timed taps, then ${CYCLES} push/back cycles ...`);
+    const stack = await pageStack(browser, appUrl);
+
+    const appStart = spread(appRuns.map((r) => r.ms));
+    const baseStart = spread(baseRuns.map((r) => r.ms));
+    const bytesMedian = (all: Bytes[]): Bytes => ({
+      files: spread(all.map((b) => b.files)).median,
+      js: spread(all.map((b) => b.js)).median,
+      jsGzip: spread(all.map((b) => b.jsGzip)).median,
+      css: spread(all.map((b) => b.css)).median,
+      cssGzip: spread(all.map((b) => b.cssGzip)).median,
+    });
+    const aB = bytesMedian(appBytes);
+    const bB = bytesMedian(baseBytes);
+    const drawn = spread(stack.taps.map((t) => t.drawn));
+    const settled = spread(stack.taps.map((t) => t.settled));
+    const growth = (stack.after.heapBytes - stack.warm.heapBytes) / stack.warm.heapBytes;
+
+    const result = {
+      when: new Date().toISOString(),
+      chromium: browser.version(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: PHONE.viewport,
+      runs: RUNS,
+      startup: {
+        appMs: appStart,
+        baselineMs: baseStart,
+        ratioOfMedians: ratio(appStart.median, baseStart.median),
+      },
+      startupBytes: {
+        app: aB,
+        baseline: bB,
+        ratioJsGzip: ratio(aB.jsGzip, bB.jsGzip),
+        ratioCssGzip: ratio(aB.cssGzip, bB.cssGzip),
+        appFiles: [...new Set(appRuns.flatMap((r) => r.files))].map((u) => new URL(u).pathname),
+      },
+      navigation: { taps: TAPS, target: MENU_TARGET, drawnMs: drawn, settledMs: settled },
+      pageStack: {
+        cycles: CYCLES,
+        warmUpCycles: WARM_CYCLES,
+        target: MENU_TARGET,
+        msPerCycle: round(stack.cycleMs),
+        before: stack.before,
+        afterWarmUp: stack.warm,
+        afterCycles: stack.after,
+        heapGrowthPercent: round(growth * 100, 2),
+      },
+    };
+    writeFileSync(join(ROOT, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n');
+
+    const ms = (s: Spread) => `${round(s.min)} / ${round(s.median)} / ${round(s.max)}`;
+    const rows: [string, string][] = [
+      ['start-up app, ms (min / median / max)', ms(appStart)],
+      ['start-up baseline, ms', ms(baseStart)],
+      ['start-up app / baseline (medians)', `${result.startup.ratioOfMedians}`],
+      ['start-up JS app, KB raw / gzip', `${kb(aB.js)} / ${kb(aB.jsGzip)}  (${aB.files} files with CSS)`],
+      ['start-up JS baseline, KB raw / gzip', `${kb(bB.js)} / ${kb(bB.jsGzip)}`],
+      ['start-up CSS app, KB raw / gzip', `${kb(aB.css)} / ${kb(aB.cssGzip)}`],
+      ['start-up CSS baseline, KB raw / gzip', `${kb(bB.css)} / ${kb(bB.cssGzip)}`],
+      ['JS gzip app / baseline', `${result.startupBytes.ratioJsGzip}`],
+      [`menu tap -> page drawn, ms (${TAPS} taps)`, ms(drawn)],
+      ['menu tap -> slide-in done, ms', ms(settled)],
+      [`heap after ${WARM_CYCLES} / ${CYCLES} cycles, KB`, `${kb(stack.warm.heapBytes)} / ${kb(stack.after.heapBytes)}  (${result.pageStack.heapGrowthPercent} %)`],
+      [`DOM nodes before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.nodes} / ${stack.warm.nodes} / ${stack.after.nodes}`],
+      [`JS listeners before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.listeners} / ${stack.warm.listeners} / ${stack.after.listeners}`],
+      ['push + back cycle, ms', `${result.pageStack.msPerCycle}`],
+    ];
+    const width = Math.max(...rows.map(([k]) => k.length));
+    console.log(`\nChromium ${result.chromium}, CPU ${CPU_SLOWDOWN}x slower, ${PHONE.viewport.width}x${PHONE.viewport.height}`);
+    for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+    console.log('\nWritten to bench/last.json');
+  } finally {
+    await browser.close();
+    await backEnd.close();
+    await new Promise((done) => baseline.server.close(done));
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.stack : err);
+  process.exit(1);
+});
