@@ -133,6 +133,14 @@ test.describe('forced update', () => {
     await expect(page.getByText('更新失败，请稍后重试')).toBeVisible();
     await expect(page.locator('.update-progress')).toHaveCount(0);
     await expect(page.locator('.van-dialog')).toContainText('发现新版本');
+    // The sign-in toast may still be up when the dialog opens; the failure toast must lie above the dialog
+    // all the same, and let taps through to its buttons.
+    const toast = await page.getByText('更新失败，请稍后重试').evaluate((el) => {
+      const box = el.closest('.van-toast')!;
+      const z = (e: Element) => Number(getComputedStyle(e).zIndex);
+      return { above: z(box) > z(document.querySelector('.van-dialog')!), taps: getComputedStyle(box).pointerEvents };
+    });
+    expect(toast).toEqual({ above: true, taps: 'none' });
     await page.screenshot({ path: test.info().outputPath('update-failed.png') });
   });
 

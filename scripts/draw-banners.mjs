@@ -1,22 +1,16 @@
 // Draws the stand-in back end's banner pictures (home tab carousel) as SVG and renders them to PNG.
-// Run: node scripts/draw-banners.mjs   (uses the system Chromium; CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdir } from 'node:fs/promises';
+// Run: node scripts/draw-banners.mjs   (uses the system Chromium, see scripts/draw/render.mjs)
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { WHITE, gradient, render } from './draw/render.mjs';
 
 const OUT = fileURLToPath(new URL('../server/static/banner/', import.meta.url));
 const W = 694;
 const H = 240;
 const SCALE = 1.5;
-const WHITE = '#FFFFFF';
 const FONT = `font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif"`;
 
 const backdrop = (from, to) => `
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-    </linearGradient>
-  </defs>
+  <defs>${gradient('bg', from, to)}</defs>
   <rect width="${W}" height="${H}" fill="url(#bg)"/>
   <circle cx="${W - 60}" cy="-20" r="150" fill="${WHITE}" opacity="0.08"/>
   <circle cx="40" cy="${H + 30}" r="110" fill="${WHITE}" opacity="0.07"/>`;
@@ -62,16 +56,8 @@ const banners = {
     </g>`,
 };
 
-await mkdir(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: W + 20, height: H + 20 } });
-  for (const [file, body] of Object.entries(banners)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: `${OUT}${file}` });
-    console.log(`drew ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+const pictures = Object.fromEntries(
+  Object.entries(banners).map(([file, body]) => [file, { w: W, h: H, scale: SCALE, body }]),
+);
+
+await render(OUT, pictures);

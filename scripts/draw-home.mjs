@@ -1,33 +1,20 @@
 // Draws the home tab's and the ID-photo certification's pictures as SVG and renders them to PNG, transparent.
-// Run: node scripts/draw-home.mjs   (uses the system Chromium; CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdir } from 'node:fs/promises';
-import { dirname } from 'node:path';
+// Run: node scripts/draw-home.mjs   (uses the system Chromium, see scripts/draw/render.mjs)
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { ACCENT, ACCENT_LIGHT, WHITE, gradient, line, render } from './draw/render.mjs';
 
 const IMG = fileURLToPath(new URL('../public/static/img/', import.meta.url));
 
-const ACCENT = '#6D65F3';
-const ACCENT_LIGHT = '#9A94F8';
 const TINT = '#F1F0FE';
 const WARN = '#F5A623';
-const WHITE = '#FFFFFF';
-
-const line = (color, width = 2.4) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-
-const gradient = (id, from, to) =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
-     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-   </linearGradient></defs>`;
 
 // Menu icons: a rounded tile in the accent gradient with a white glyph (48-unit grid).
-const tile = (glyph) => `${gradient('g', ACCENT_LIGHT, ACCENT)}
+const tile = (glyph) => `<defs>${gradient('g', ACCENT_LIGHT, ACCENT)}</defs>
   <rect x="2" y="2" width="44" height="44" rx="14" fill="url(#g)"/>
   <rect x="2" y="2" width="44" height="22" rx="14" fill="${WHITE}" opacity="0.08"/>
   ${glyph}`;
 
-const W = line(WHITE);
+const W = line(WHITE, 2.4);
 const menu = {
   // team: three people
   'body_list1.png': tile(`
@@ -86,7 +73,7 @@ const pictures = {
     <path d="M15.5 8h5v5" ${line(WHITE, 1.8)}/>` },
   // the points-shop card: a gift box with coins (144 x 112)
   'home/card_img2.png': { w: 144, h: 112, scale: 3, body: `
-    ${gradient('box', ACCENT_LIGHT, ACCENT)}
+    <defs>${gradient('box', ACCENT_LIGHT, ACCENT)}</defs>
     <ellipse cx="72" cy="102" rx="56" ry="6" fill="${ACCENT}" opacity="0.12"/>
     <rect x="34" y="46" width="64" height="52" rx="8" fill="url(#box)"/>
     <rect x="28" y="34" width="76" height="18" rx="6" fill="${ACCENT}"/>
@@ -138,18 +125,4 @@ function card(content) {
 
 for (const [file, body] of Object.entries(menu)) pictures[`home/${file}`] = { w: 48, h: 48, scale: 3, body };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  for (const [file, { w, h, scale, body }] of Object.entries(pictures)) {
-    const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: w + 20, height: h + 20 } });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = IMG + file;
-    await mkdir(dirname(out), { recursive: true });
-    await page.locator('svg').screenshot({ path: out, omitBackground: true });
-    await page.close();
-    console.log(`drew ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+await render(IMG, pictures);

@@ -1,20 +1,14 @@
 // Draws the frame's icons as SVG and renders them to PNG at 3x (24 px icons -> 72x72 px), transparent.
-// Run: node scripts/draw-icons.mjs   (uses the system Chromium; CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdir } from 'node:fs/promises';
+// Run: node scripts/draw-icons.mjs   (uses the system Chromium, see scripts/draw/render.mjs)
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { ACCENT, GREY, line, render } from './draw/render.mjs';
 
 const OUT = fileURLToPath(new URL('../public/static/img/icon/', import.meta.url));
 const SIZE = 24;
 const SCALE = 3;
 
-const ACCENT = '#6D65F3';
 const IDLE = '#CFCFCF'; // tab label colour when not selected
 const DARK = '#333333';
-const GREY = '#9B9B9B';
-
-const line = (color, width = 1.8) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const home = {
   idle: `<path d="M3.5 10.5 12 3.5l8.5 7" ${line(IDLE)}/>
@@ -54,16 +48,8 @@ const icons = {
                       <path d="M7.5 12.3l3.1 3 5.9-6.1" ${line('#FFFFFF', 2)}/>`,
 };
 
-await mkdir(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
-  for (const [file, body] of Object.entries(icons)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: `${OUT}${file}`, omitBackground: true });
-    console.log(`drew ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+const pictures = Object.fromEntries(
+  Object.entries(icons).map(([file, body]) => [file, { w: SIZE, h: SIZE, scale: SCALE, body }]),
+);
+
+await render(OUT, pictures);

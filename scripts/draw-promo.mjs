@@ -1,28 +1,14 @@
 // Draws the sign-in screen's pictures (logo, password eye) and the two promo posters as SVG and renders them
 // with the system Chromium: icons to transparent PNG, posters to JPEG.
-// Run: node scripts/draw-promo.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdir } from 'node:fs/promises';
-import { dirname } from 'node:path';
+// Run: node scripts/draw-promo.mjs   (uses the system Chromium, see scripts/draw/render.mjs)
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { ACCENT, ACCENT_LIGHT, GREY, WHITE, gradient, line, render } from './draw/render.mjs';
 
 const IMG = fileURLToPath(new URL('../public/static/img/', import.meta.url));
 
-const ACCENT = '#6D65F3';
-const ACCENT_LIGHT = '#9A94F8';
 const ACCENT_DEEP = '#4B43D6';
-const GREY = '#9B9B9B';
 const INK = '#22223A';
-const WHITE = '#FFFFFF';
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`;
-
-const line = (color, width = 1.8) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-
-const gradient = (id, from, to, x2 = 1, y2 = 1) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">
-     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-   </linearGradient>`;
 
 const text = (x, y, size, content, { weight = 400, fill = WHITE, anchor = 'middle', opacity = 1 } = {}) =>
   `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"
@@ -153,22 +139,4 @@ const pictures = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  for (const [file, { w, h, scale, body }] of Object.entries(pictures)) {
-    const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: w, height: h } });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const out = IMG + file;
-    await mkdir(dirname(out), { recursive: true });
-    const jpeg = file.endsWith('.jpg');
-    await page
-      .locator('svg')
-      .screenshot(jpeg ? { path: out, type: 'jpeg', quality: 86 } : { path: out, omitBackground: true });
-    await page.close();
-    console.log(`drew ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+await render(IMG, pictures);

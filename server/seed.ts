@@ -43,7 +43,8 @@ export interface SeedData {
   agents: SeedAgent[];
 }
 
-function agent(no: number, phone: string, name: string, extra: Partial<SeedAgent> = {}): SeedAgent {
+/** A seeded agent; registration builds its new accounts the same way. */
+export function agent(no: number, phone: string, name: string, extra: Partial<SeedAgent> = {}): SeedAgent {
   return {
     agent_no: `QV${no}`,
     phone,

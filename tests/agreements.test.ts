@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness';
+import { systemBack } from '@/runtime';
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
 
@@ -18,6 +19,22 @@ describe('agreement pages', () => {
       await h.tap('.agreement__agree');
       expect(h.stack()).toEqual(['pages/userInfo/UserLogin']);
     }
+  });
+
+  it.each([
+    ['userAgreement', '用户协议', 'title bar'],
+    ['privacyPolicy', '隐私保护政策', 'back key'],
+    ['cashAgreement', '提现协议', 'title bar'],
+    ['cashAgreement', '提现协议', 'back key'],
+  ])('%s under its title "%s" is left by the %s to the page below', async (page, title, way) => {
+    const h = await openPage(`pages/userInfo/agreement/${page}`, { below: ['pages/userInfo/UserLogin'] });
+    expect(h.find('.qv-titlebar__title')?.textContent).toBe(title);
+    if (way === 'title bar') await h.tap('.qv-titlebar__back');
+    else {
+      systemBack();
+      await h.settle();
+    }
+    expect(h.stack()).toEqual(['pages/userInfo/UserLogin']);
   });
 
   it('prints the fourth article of the privacy policy wholly in bold', async () => {

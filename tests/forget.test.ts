@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { top } from '@/runtime/stack';
+import { systemBack } from '@/runtime';
 import resetPasswordForm from '@/components/resetPasswordForm.vue';
 import { NETWORK_ERROR, openPage, type PageHarness } from './harness';
 
@@ -101,6 +102,20 @@ describe('the reset form', () => {
     await h.tap('.record__arrow');
     const rows = h.findAll('.record__account').map((r) => r.textContent);
     expect(rows).toEqual(['13900000001••••••', PHONE]);
+  });
+});
+
+describe('the screen', () => {
+  it('replaces the sign-in page, so neither its title bar "设置登录密码" nor the back key leads back to it', async () => {
+    const h = await openPage(LOGIN);
+    await h.tap('.record__form--password .record__forget');
+    expect(h.stack()).toEqual([FORGET]);
+    expect(h.find('.qv-titlebar__title')?.textContent).toBe('设置登录密码');
+    await h.tap('.qv-titlebar__back');
+    expect(h.stack()).toEqual([FORGET]);
+    systemBack();
+    await h.settle();
+    expect(h.fake.app.calls).toEqual([{ name: 'quit' }]);
   });
 });
 

@@ -1,4 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { installGlobals } from '@/globals';
+import { myRequest } from '@/common/request';
+import { store } from '@/common/store';
+import { throttle } from '@/common/throttle';
 import { floatAdd, formatDate, formatPrice, formatTime } from '@/common/format';
 import { decimalText, list, num, record, text } from '@/common/read';
 
@@ -111,5 +117,18 @@ describe('readers', () => {
     expect([list(rec), list('x'), list(null)]).toEqual([[], [], []]);
     expect(record(rec)).toBe(rec);
     expect([record(rows), record(null), record('x'), record(new Date())]).toEqual([{}, {}, {}, {}]);
+  });
+});
+
+describe('installed for every view', () => {
+  it('offers request, $store, $throttle, $formatTime, formatPrice, formatDate and floatAdd by name', () => {
+    const View = defineComponent({
+      template: `<p>{{ formatPrice('1.005') }}|{{ floatAdd('0.1', '0.2') }}|{{ $formatTime(stamp) }}|{{ formatDate(stamp) }}|{{ $store.state.areaA }}</p>`,
+      data: () => ({ stamp: new Date(2022, 3, 1, 9, 5, 3).getTime() }),
+    });
+    const w = mount(View, { global: { plugins: [{ install: installGlobals }] } });
+    expect(w.text()).toBe('1.01|0.3|2022年04月01日|2022年04月01日 09:05:03|请选择收货地址');
+    const vm = w.vm as unknown as Record<string, unknown>;
+    expect([vm.request, vm.$store, vm.$throttle]).toEqual([myRequest, store, throttle]);
   });
 });

@@ -12,6 +12,7 @@ import { onStackChange, relaunch, resetStack, setPageLoader, stackPaths, state, 
 import { resetBus } from '@/runtime/bus';
 import { loadPage } from '@/config/pageComponents';
 import { resetStoreForTests } from '@/common/store';
+import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';
 import type { QueryInput } from '@/runtime/url';
 
@@ -92,6 +93,7 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) await fake.platform.credentials.save(k, v);
   resetStoreForTests();
+  resetThrottleForTests();
   resetBus();
 
   const overrides = options.pages ?? {};

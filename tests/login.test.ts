@@ -270,22 +270,56 @@ describe('SMS-code sign-in', () => {
     expect(h.stacks.length).toBe(1);
   });
 
+  const answered = (status: number) => ({ meta: { status, msg: '验证码错误' }, data: SESSION });
   it.each([
-    [400, '验证码错误'],
-    [301, '请求失败'],
-    [302, '请求失败'],
-    [203, '请求失败'],
-  ])('on %i shows "%s" and stays without writing keys', async (status, toast) => {
-    const h = await open({ replies: { 'POST /AgentRim/selBySms': { meta: { status, msg: '验证码错误' }, data: SESSION } } });
+    ['400', answered(400), ['验证码错误']],
+    ['301', answered(301), ['请求失败']],
+    ['302', answered(302), ['请求失败']],
+    ['203', answered(203), ['请求失败']],
+    ['a failed call', NETWORK_ERROR, []],
+  ])('on %s shows %j and stays without writing keys', async (_, reply, toasts) => {
+    const h = await open({ replies: { 'POST /AgentRim/selBySms': reply } });
     await signInBySms(h);
     await h.advance(2000);
-    expect(h.toasts.map((t) => t.text)).toEqual([toast]);
+    expect(h.toasts.map((t) => t.text)).toEqual(toasts);
     expect(sessionToken()).toBe('');
+    expect(h.storage.keys()).toEqual([]);
     expect(h.stack()).toEqual([LOGIN]);
   });
 });
 
 describe('the screen', () => {
+  const shown = (el: HTMLElement | null) =>
+    el instanceof HTMLInputElement ? el.placeholder : el instanceof HTMLImageElement ? el.getAttribute('src') : el?.textContent;
+
+  it.each([
+    ['.user-login__logo', '/static/img/userLogin/login_logo.png'],
+    ['.user-login__segment:nth-child(1)', '登录'],
+    ['.user-login__segment:nth-child(2)', '注册'],
+    ['.record__phone', '请输入手机号码'],
+    ['.record__password', '请输入密码'],
+    ['.record__form--password .record__switch', '短信快捷登录'],
+    ['.record__form--password .record__forget', '忘记密码?'],
+    ['.record__form--password .record__submit', '登录'],
+    ['.record__phone2', '请输入手机号码'],
+    ['.record__code', '请输入您的验证码'],
+    ['.record__form--sms .sms-code-button', '获取验证码'],
+    ['.record__form--sms .record__switch', '密码登录'],
+    ['.record__form--sms .record__forget', '忘记密码?'],
+    ['.record__form--sms .record__submit', '登录'],
+  ])('%s shows "%s"', async (selector, text) => {
+    const h = await open();
+    expect(shown(h.find(selector))).toBe(text);
+  });
+
+  it('limits both phone fields to 11 characters and opens on the password form of "登录"', async () => {
+    const h = await open();
+    expect(h.findAll('.record__phone, .record__phone2').map((el) => (el as HTMLInputElement).maxLength)).toEqual([11, 11]);
+    expect(h.find('.user-login__segment--active')?.textContent).toBe('登录');
+    expect((h.find('.record__form--password') as HTMLElement).style.display).toBe('');
+    expect((h.find('.record__form--sms') as HTMLElement).style.display).toBe('none');
+  });
+
   it('keeps what was typed across segments and forms', async () => {
     const h = await open();
     await h.type('.record__phone', '13800000009');

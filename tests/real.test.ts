@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { NETWORK_ERROR, openPage, type PageHarness } from './harness';
 import { sessionToken } from '@/common/session';
+import { systemBack } from '@/runtime';
 
 const LOGIN = 'pages/userInfo/UserLogin';
 const REAL = 'pages/userInfo/Login/register/real';
@@ -60,6 +61,14 @@ describe('certification by name and number', () => {
     expect(h.requests.map((r) => [r.path, r.body, r.headers.Authorization])).toEqual([
       ['/AgentRim/insert_name_certification', { real_name: ' 陈一鸣', idcard: '0123x' }, 'tok-9,0,,U10003,0,0'],
     ]);
+  });
+
+  it('draws no title bar; the back key returns to the sign-in page below', async () => {
+    const h = await openForm();
+    expect(h.find('.qv-titlebar')).toBeNull();
+    systemBack();
+    await h.settle();
+    expect(h.stack()).toEqual([LOGIN]);
   });
 
   it('cuts the number at 18 characters', async () => {

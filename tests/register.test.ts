@@ -33,6 +33,34 @@ async function agree(h: PageHarness): Promise<void> {
 const segment = (h: PageHarness) => h.find('.user-login__segment--active')?.textContent;
 const tickSrc = (h: PageHarness) => h.find('.register__consent img')?.getAttribute('src');
 
+describe('the form', () => {
+  it.each([
+    ['.register__invite', '请输入邀请码'],
+    ['.register__name', '请输入您的姓名'],
+    ['.register__phone', '请输入手机号码'],
+    ['.register__code', '请输入您的验证码'],
+    ['.register__password', '请设置您的密码'],
+  ])('%s has the placeholder "%s"', async (selector, placeholder) => {
+    const h = await openForm();
+    expect((h.find(selector) as HTMLInputElement).placeholder).toBe(placeholder);
+  });
+
+  it('shows the note, the consent line and "加入Qivara"; the phone takes at most 11 characters', async () => {
+    const h = await openForm();
+    expect(h.find('.register__note')?.textContent).toBe('*密码为6-18位数字和字母组成，不支持特殊符号');
+    expect(h.find('.register__consent')?.textContent).toBe('已阅读并同意《用户协议》和《隐私保护政策》');
+    expect(h.find('.register__submit')?.textContent).toBe('加入Qivara');
+    expect(h.find('.register .sms-code-button')?.textContent).toBe('获取验证码');
+    expect((h.find('.register__phone') as HTMLInputElement).maxLength).toBe(11);
+  });
+
+  it('the dialog offers "退出软件" and "同意"', async () => {
+    const h = await openForm();
+    await h.tap('.register__submit');
+    expect(h.findAll('.popup-register__actions button').map((b) => b.textContent)).toEqual(['退出软件', '同意']);
+  });
+});
+
 describe('consent', () => {
   it('the first tap opens the dialog and checks nothing; after "同意" the next tap checks the fields', async () => {
     const h = await openForm();
@@ -40,7 +68,7 @@ describe('consent', () => {
     await h.tap('.register__submit');
     expect(h.toasts).toEqual([]);
     expect(h.find('.popup-register__title')?.textContent).toBe('协议与隐私保护政策');
-    expect(h.find('.popup-register__text')?.textContent?.replace(/\s+/g, '')).toBe(
+    expect(h.find('.popup-register__text')?.textContent?.trim()).toBe(
       '感谢信任选择QivaraAPP，我们非常重视您的个人信息安全与隐私保护。为了向您提供更优质的服务，请您仔细阅读《用户协议》与《隐私保护政策》并点击"同意",开始接受我们的服务。',
     );
     await h.tap('.popup-register__agree');

@@ -1,7 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type Component } from 'vue';
 import { openPage } from './harness';
-import { emit, nav, on, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, systemBack, useNav } from '@/runtime';
+import {
+  emit,
+  nav,
+  on,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  stopPullDownRefresh,
+  systemBack,
+  useNav,
+} from '@/runtime';
 import { hashOf, parseHash, resolveTarget } from '@/runtime/url';
 import { openStartPages } from '@/runtime/system';
 
@@ -46,6 +60,10 @@ describe('urls', () => {
     const t = resolveTarget(url, issuer);
     expect(t && t.path).toBe(path);
     if (t) expect(t.query).toEqual(query);
+  });
+
+  it('keeps a literal "+" of a typed query', () => {
+    expect(resolveTarget('/pages/home/home_Terminal/detail?sum=1+1&x=%2B', null)?.query).toEqual({ sum: '1+1', x: '+' });
   });
 
   it.each([['#'], ['a&b=c'], ['百分之 100%'], ['x?y=z#w']])('a query value %s survives the hash intact', (value) => {
@@ -196,6 +214,41 @@ describe('life cycle', () => {
     await p.settle();
     emit('pick', 2);
     expect(got).toEqual([1]);
+  });
+});
+
+describe('hooks of pages and widgets', () => {
+  it("a widget's onShow runs on a page whose own view registers no hook", async () => {
+    const log: string[] = [];
+    const widget = defineComponent({
+      setup() {
+        onShow(() => log.push('widget show'));
+        return () => h('i');
+      },
+    });
+    const page = defineComponent({ setup: () => () => h('div', [h(widget)]) });
+    const p = await openPage(DETAIL, { pages: { [DETAIL]: page, [TERMINAL]: loggingPage('t', []) } });
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    nav.back();
+    await p.settle();
+    expect(log).toEqual(['widget show', 'widget show']);
+  });
+
+  it('a pull-down refresh stopped by a late reply ends on the page that refreshes, even when it is covered', async () => {
+    const page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => setTimeout(() => stopPullDownRefresh(), 500));
+        return () => h('div');
+      },
+    });
+    const p = await openPage(HOME, { pages: { ...pagesFor([]), [HOME]: page } });
+    await p.pullDown();
+    nav.switchTab(`/${DATA}`);
+    await p.advance(500);
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    expect(p.refreshing()).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, state, type AgentRecord } from '../server/state';
 import { demoIdNumber } from '../server/routes/certify';
-import { isIdNumber } from '../server/routes/auth';
+import { isIdNumber } from '../server/idcard';
 
 const AGENT = '13800000001';
 const NOTICE = '13800000002';

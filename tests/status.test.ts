@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { endpoint } from '@/api/core';
+import * as status from '@/common/status';
 import {
   HOME_TEXT,
   LOGIN_TEXT,
@@ -60,6 +61,26 @@ async function outcome(reply: unknown, ladder: Ladder<unknown>): Promise<string[
 }
 
 const meta = (status: number, msg?: unknown) => ({ meta: { status, msg }, data: { n: 1 } });
+
+describe('ready texts', () => {
+  it.each([
+    ['HOME_TEXT', '即将跳转至首页，请刷新后再访问'],
+    ['HOME_TEXT_DOTS', '即将跳转至首页，请刷新后再访问...'],
+    ['MAIN_TEXT', '即将跳转至主页，请刷新后在访问'],
+    ['MAIN_TEXT_DOTS', '即将跳转至主页，请刷新后在访问...'],
+    ['LOGIN_TEXT', '即将跳转至登录，请登录后再访问'],
+    ['LOGIN_TEXT_DOTS', '即将跳转至登录，请登录后再访问...'],
+    ['LOGIN_TEXT_ZAI', '即将跳转至登录，请登录后在访问'],
+    ['LOGIN_TEXT_ZAI_DOTS', '即将跳转至登录，请登录后在访问...'],
+  ] as const)('%s is "%s"', (name, text) => {
+    expect(status[name]).toBe(text);
+  });
+
+  it('toHome and toLogin default to the reference texts and targets after 1000 ms', () => {
+    expect(toHome()).toEqual({ toast: '即将跳转至首页，请刷新后再访问', move: { kind: 'switchTab', url: HOME, delay: 1000 } });
+    expect(toLogin()).toEqual({ toast: '即将跳转至登录，请登录后再访问', move: { kind: 'replace', url: LOGIN, delay: 1000 } });
+  });
+});
 
 describe('ladders', () => {
   it.each<[string, unknown, Ladder<unknown>, string[]]>([

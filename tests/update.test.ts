@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NETWORK_ERROR, openPage } from './harness';
 import { isAllowedPackageUrl, readVersionObj } from '@/common/update';
 import { settings } from '@/config/settings';
@@ -104,6 +104,34 @@ describe('Android', () => {
     expect(u.h.toasts.map((t) => t.text)).toEqual(['更新成功，重启中']);
   });
 
+  it('with a checksum to compute, still asks to restart 1000 ms after the download completed', async () => {
+    const u = await openUpdate('android', { ...RECORD, sha256: await sha256(PACKAGE) });
+    // A slow checksum: it finishes only when released, after the clock has moved on.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = crypto.subtle.digest.bind(crypto.subtle);
+    const digest = vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (algorithm, data) => {
+      await gate;
+      return real(algorithm, data);
+    });
+    try {
+      await u.h.answerDialog(true);
+      await u.download.last!.finish({ statusCode: 200, chunks: [PACKAGE] });
+      await u.h.advance(999);
+      release();
+      await eventually(u.h, () => digest.mock.results.length > 0);
+      await digest.mock.results[0].value;
+      await u.h.settle();
+      expect(u.h.dialogs).toHaveLength(1);
+      expect(u.bar()).not.toBeNull();
+      await u.h.advance(1);
+      expect(u.h.dialogs).toHaveLength(2);
+      expect(u.bar()).toBeNull();
+    } finally {
+      digest.mockRestore();
+    }
+  });
+
   it('installs a package that matches its checksum', async () => {
     const u = await openUpdate('android', { ...RECORD, sha256: (await sha256(PACKAGE)).toUpperCase() });
     await u.h.answerDialog(true);
@@ -154,6 +182,14 @@ describe('a failed update offers the dialog again', () => {
         await eventually(u.h, () => u.h.toasts.length > 0);
       },
     ],
+    [
+      'a checksum that is not text',
+      { ...RECORD, sha256: { hex: 'ab' } },
+      async (u) => {
+        await finishWith(200)(u);
+        await eventually(u.h, () => u.h.toasts.length > 0);
+      },
+    ],
     ['a package over plain http from another host', { ...RECORD, url_android: 'http://cdn.example/q.apk' }, async () => {}],
     ['a package from a host not allowed', { ...RECORD, url_android: 'https://cdn.example/q.apk' }, async () => {}],
     ['a record without an address', { ...RECORD, url_android: '' }, async () => {}],
@@ -169,7 +205,7 @@ describe('a failed update offers the dialog again', () => {
     ],
   ];
 
-  it.each(FAILURES)('after %s: bar hidden, toast, update dialog, and a retry works', async (_, record, failHow) => {
+  it.each(FAILURES)('after %s: bar hidden, toast, update dialog, and quitting works', async (_, record, failHow) => {
     const u = await openUpdate('android', record);
     await u.h.answerDialog(true);
     await failHow(u);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
+import { openPage } from './harness';
 import topBar from '@/components/topBar.vue';
 import topNavigationBar from '@/components/topNavigationBar.vue';
 import productList from '@/components/productList.vue';
 import verticalProduct from '@/components/verticalProduct.vue';
 import updateProgressBar from '@/components/updateProgressBar.vue';
 import tickBox from '@/components/tickBox.vue';
-import { ACCENT } from '@/config/theme';
+import { ACCENT, GREY, PROGRESS } from '@/config/theme';
 
 const PRODUCTS = [
   { product_no: '11', product_name: '大POS' },
@@ -23,7 +24,12 @@ const hex = (color: string) =>
   color.startsWith('rgb')
     ? `#${color.match(/\d+/g)!.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`
     : color;
-const isAccent = (el: HTMLElement) => hex(el.style.color).toLowerCase() === ACCENT.toLowerCase();
+const colour = (el: Element) => hex((el as HTMLElement).style.color).toUpperCase();
+const isAccent = (el: HTMLElement) => colour(el) === ACCENT;
+
+it('names the colours the widgets draw in', () => {
+  expect([ACCENT, GREY, PROGRESS]).toEqual(['#6D65F3', '#9B9B9B', '#3C85FF']);
+});
 
 describe('topBar', () => {
   it('shows the title and the back arrow, and reports taps on arrow and right-hand area', async () => {
@@ -67,6 +73,7 @@ describe('topNavigationBar', () => {
     expect([one.text(), two.text()]).toEqual(['按日查询', '按月查询']);
     const marked = () => w.findAll('.top-navigation-bar__item').map((el) => isAccent(el.element as HTMLElement));
     expect(marked()).toEqual([true, false]);
+    expect(colour(two.element)).toBe(GREY);
 
     await two.trigger('click');
     expect(marked()).toEqual([false, true]);
@@ -97,6 +104,8 @@ describe('productList', () => {
     const w = mount(productList, { props: { product_list: PRODUCTS, indexa } });
     expect(w.findAll('.product-list__tab').map((t) => t.text())).toEqual(['大POS', '电签POS', '智能POS']);
     expect(active(w)).toEqual(expected);
+    const others = w.findAll('.product-list__tab').filter((_, i) => !expected.includes(i));
+    expect(others.map((t) => colour(t.element))).toEqual([GREY, GREY]);
   });
 
   it('reports a tapped tab without moving the highlight, and the drop-down icon', async () => {
@@ -137,7 +146,9 @@ describe('updateProgressBar', () => {
   ])('percent %s fills %s under the warning text', (percent, width) => {
     const w = mount(updateProgressBar, { props: { percent } });
     expect(w.find('.update-progress__text').text()).toBe('更新中途请勿操作或退出');
-    expect((w.find('.update-progress__fill').element as HTMLElement).style.width).toBe(width);
+    const fill = w.find('.update-progress__fill').element as HTMLElement;
+    expect(fill.style.width).toBe(width);
+    expect(hex(fill.style.backgroundColor).toUpperCase()).toBe(PROGRESS);
   });
 });
 
@@ -160,5 +171,20 @@ describe('tickBox', () => {
     expect(w.attributes('src')).toBe(BEFORE);
     await w.setProps({ checked: true });
     expect(w.attributes('src')).toBe(AFTER);
+  });
+});
+
+describe('public pages', () => {
+  it('dropDownBox shows "全部产品" and nothing else, with no request', async () => {
+    const h = await openPage('pages/public/dropDownBox', { query: { product_list: '[]' } });
+    expect(h.text().trim()).toBe('全部产品');
+    expect(h.findAll('button, input, img')).toHaveLength(0);
+    expect(h.requests).toEqual([]);
+  });
+
+  it('updateProgressBar shows the overlay with its bar at 0', async () => {
+    const h = await openPage('pages/public/updateProgressBar');
+    expect(h.find('.update-progress__text')?.textContent).toBe('更新中途请勿操作或退出');
+    expect(h.find('.update-progress__fill')?.style.width).toBe('0%');
   });
 });

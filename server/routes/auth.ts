@@ -1,5 +1,6 @@
 // Sign-in, SMS codes, registration, password reset and certification by identity number.
 import { fail, ok, route, type Reply } from '../http';
+import { agent as seedAgent } from '../seed';
 import { settings } from '../settings';
 import {
   agentByPhone,
@@ -13,6 +14,7 @@ import {
   type AgentRecord,
 } from '../state';
 import { demoIdNumber } from './certify';
+import { isIdNumber } from '../idcard';
 import { isLoginPassword, PASSWORD_RULE_TEXT } from '../../src/common/password';
 import {
   insert_name_certification,
@@ -43,16 +45,6 @@ function signedIn(agent: AgentRecord, status: number, msg: string, withMobile: b
 /** Ends every session of the agent (after a password change). */
 function closeSessions(agent: AgentRecord): void {
   for (const [token, agentNo] of state.sessions) if (agentNo === agent.agent_no) state.sessions.delete(token);
-}
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK = '10X98765432';
-
-/** An 18-character identity number with a valid check character. */
-export function isIdNumber(card: string): boolean {
-  if (!/^[0-9]{17}[0-9X]$/.test(card)) return false;
-  const sum = [...card.slice(0, 17)].reduce((s, d, i) => s + Number(d) * WEIGHTS[i], 0);
-  return CHECK[sum % 11] === card[17];
 }
 
 route(
@@ -117,19 +109,8 @@ route(
     if (!state.agents.some((a) => a.invitation_no === invite)) return fail('邀请码不存在');
     if (!consumeCode(phone, '2', code)) return fail(CODE_WRONG);
     const no = Math.max(...state.agents.map((a) => Number(a.agent_no.replace(/\D/g, '')) || 0)) + 1;
-    state.agents.push({
-      agent_no: `QV${no}`,
-      phone,
-      passwordHash: hashPassword(password),
-      name,
-      is_salesman: 0,
-      salesman_no: '',
-      userCode: `U${no}`,
-      is_house: 0,
-      is_testPhone: 0,
-      certified: false,
-      invitation_no: `YQ${no}`,
-    });
+    const { password: plain, ...fields } = seedAgent(no, phone, name, { password, certified: false });
+    state.agents.push({ ...fields, passwordHash: hashPassword(plain) });
     return ok(null, '注册成功，请登录');
   },
   { public: true },

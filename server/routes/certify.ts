@@ -1,6 +1,7 @@
 // Certification by identity-card photos: recognition of each side, then the name-against-number check.
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
+import { idCheckCharacter } from '../idcard';
 import { sfz_ocr } from '../../src/api/agentAccount';
 import { check_name_cert } from '../../src/api/agentRim';
 
@@ -17,15 +18,11 @@ interface Recognised {
 /** Session token → what its pictures gave; a new session starts over. */
 const recognised = new Map<string, Recognised>();
 
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK = '10X98765432';
-
 /** A fictitious but well-formed 18-digit identity number, stable per agent. */
 export function demoIdNumber(agent: AgentRecord): string {
   const serial = agent.agent_no.replace(/\D/g, '').slice(-3).padStart(3, '0');
   const body = `11010119900307${serial}`;
-  const sum = [...body].reduce((s, d, i) => s + Number(d) * WEIGHTS[i], 0);
-  return body + CHECK[sum % 11];
+  return body + idCheckCharacter(body);
 }
 
 function isPicture(bytes: Buffer): boolean {

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { nav } from '@/runtime';
 import { settings } from '@/config/settings';
 import { authorizationValue, sessionReady } from './session';
+import { HOME_PAGE, HOME_TEXT_DOTS, LOGIN_PAGE, LOGIN_TEXT_DOTS } from './statusTexts';
 
 export interface RequestOptions {
   /** Path beginning with "/"; a GET that needs parameters carries them after "?". */
@@ -16,18 +17,15 @@ export interface RequestOptions {
   header?: unknown;
 }
 
-const HOME_PAGE = '/pages/home/home';
-const LOGIN_PAGE = '/pages/userInfo/UserLogin';
-
 /** Reacts to a `status` beside `meta`; runs before the caller's handler sees the body. */
 function clientStatusCheck(body: unknown): void {
   if (typeof body !== 'object' || body === null) return;
   const status = (body as { status?: unknown }).status;
   if (status === 302) {
-    platform.toast.show('即将跳转至首页，请刷新后再访问...');
+    platform.toast.show(HOME_TEXT_DOTS);
     setTimeout(() => nav.switchTab(HOME_PAGE), 1000);
   } else if (status === 301) {
-    platform.toast.show('即将跳转至登录，请登录后再访问...');
+    platform.toast.show(LOGIN_TEXT_DOTS);
     setTimeout(() => nav.replace(LOGIN_PAGE), 1000);
   }
 }
@@ -89,7 +87,12 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
           const body = parseBody(raw);
           resolve(body);
           // The caller's handler runs after this (it waits for the promise), so its toast shows last.
-          clientStatusCheck(body);
+          try {
+            clientStatusCheck(body);
+          } catch (err) {
+            // The call has resolved already: a failing toast must not turn into an unhandled rejection.
+            console.error(err);
+          }
         }, fail);
     });
   });

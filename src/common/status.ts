@@ -7,6 +7,7 @@ import type { Endpoint } from '@/api/core';
 import type { Meta, Reply } from './reply';
 import { myRequest } from './request';
 import { text } from './read';
+import { HOME_PAGE, HOME_TEXT, LOGIN_PAGE, LOGIN_TEXT } from './statusTexts';
 
 /** In a reaction's `toast`: show the reply's `meta.msg`. */
 export const MSG: unique symbol = Symbol('meta.msg');
@@ -39,17 +40,16 @@ export type Step<D> = Reaction<D> | Handle<D>;
 /** `ok` is 200; any other status by its number; `other` for a number with no entry. */
 export type Ladder<D> = { ok?: Step<D>; other?: Step<D>; [status: number]: Step<D> | undefined };
 
-export const HOME_TEXT = '即将跳转至首页，请刷新后再访问';
-export const HOME_TEXT_DOTS = `${HOME_TEXT}...`;
-export const MAIN_TEXT = '即将跳转至主页，请刷新后在访问';
-export const MAIN_TEXT_DOTS = `${MAIN_TEXT}...`;
-export const LOGIN_TEXT = '即将跳转至登录，请登录后再访问';
-export const LOGIN_TEXT_DOTS = `${LOGIN_TEXT}...`;
-export const LOGIN_TEXT_ZAI = '即将跳转至登录，请登录后在访问';
-export const LOGIN_TEXT_ZAI_DOTS = `${LOGIN_TEXT_ZAI}...`;
-
-const HOME_PAGE = '/pages/home/home';
-const LOGIN_PAGE = '/pages/userInfo/UserLogin';
+export {
+  HOME_TEXT,
+  HOME_TEXT_DOTS,
+  MAIN_TEXT,
+  MAIN_TEXT_DOTS,
+  LOGIN_TEXT,
+  LOGIN_TEXT_DOTS,
+  LOGIN_TEXT_ZAI,
+  LOGIN_TEXT_ZAI_DOTS,
+} from './statusTexts';
 
 /** Toast, then switch to the home tab. */
 export function toHome(toast: string = HOME_TEXT, delay = 1000): Reaction {

@@ -27,8 +27,8 @@ export function readVersionObj(value: unknown): VersionObj | null {
     title_ios: text(v.title_ios),
     msg_ios: text(v.msg_ios),
   };
-  const sha256 = text(v.sha256);
-  if (sha256) record.sha256 = sha256;
+  // A checksum that is not text can never match: the package is refused rather than installed unchecked.
+  if (v.sha256 !== undefined && v.sha256 !== null && v.sha256 !== '') record.sha256 = text(v.sha256, '-');
   return record;
 }
 
@@ -110,15 +110,15 @@ export function createUpdater(view: UpdateView): Updater {
       const result = await task.result;
       if (result.statusCode !== 200 || !result.file) return fail();
       file = result.file;
-      if (sha256 && (await sha256Hex(file)) !== sha256.toLowerCase()) return fail();
+      // The restart dialog comes 1000 ms after the download completed; the checksum is computed meanwhile.
+      const pause = wait(1000);
+      if (sha256 !== undefined && (await sha256Hex(file)) !== sha256.toLowerCase()) return fail();
+      await pause;
     } catch {
       return fail();
     } finally {
       abortDownload = null;
     }
-    if (stopped) return fail();
-
-    await wait(1000);
     if (stopped) return fail();
     view.show = false;
     const restart = await ask({ title: '', content: '更新成功，确定现在重启吗？', confirmText: '重启' });

@@ -6,3 +6,5 @@ export const ACCENT = '#6D65F3';
 export const GREY = '#9B9B9B';
 /** Normal text, such as title-bar link actions. */
 export const TEXT = '#333333';
+/** The update progress bar's fill. */
+export const PROGRESS = '#3C85FF';

@@ -2,9 +2,13 @@
 // a surface of its own (loading.ts), so closing a toast never touches it and the other way round.
 import { closeToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
+import './toast.css';
 import type { ToastOptions, ToastService } from './types';
 
 export const TOAST_DURATION = 1500;
+// Above every popup: Vant numbers popups from 2000 as they open, and an open toast keeps its number, so a
+// dialog opened while a toast shows would otherwise cover the next toast.
+export const TOAST_Z_INDEX = 100000;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -26,6 +30,8 @@ function show(text: string, options: ToastOptions = {}): void {
     forbidClick: false,
     position: 'middle',
     wordBreak: 'break-word',
+    zIndex: TOAST_Z_INDEX,
+    className: 'qv-toast',
   });
   timer = duration > 0 ? setTimeout(hide, duration) : undefined;
 }

@@ -1,6 +1,6 @@
 // Page life-cycle hooks as composables. They bind to the page whose view is being set up.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue';
-import { startPage, top, type PageHooks, type PageInstance } from './stack';
+import { livePages, startPage, top, type PageHooks, type PageInstance } from './stack';
 import type { Query } from './url';
 
 const startRegistered = new WeakSet<PageInstance>();
@@ -60,10 +60,15 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn);
 }
 
-/** Ends the pull-down refresh of the calling page (or the page on top). */
+/**
+ * Ends the pull-down refresh of the calling page. Called from a reply, where no page is being set up, it ends
+ * the refresh of the page on top, or else of whichever page is still refreshing (the user may have moved on).
+ */
 export function stopPullDownRefresh(): void {
-  const page = currentPage() ?? top();
-  if (page) page.refreshing.value = false;
+  const own = currentPage();
+  const onTop = top();
+  const pages = own ? [own] : onTop?.refreshing.value ? [onTop] : livePages().filter((p) => p.refreshing.value);
+  for (const page of pages) page.refreshing.value = false;
 }
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {

@@ -59,7 +59,7 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] };
 }
 
-function runHooks(list: Hook[]): void {
+export function runHooks(list: Hook[]): void {
   for (const fn of [...list]) {
     try {
       fn();

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { setQuitHandler } from '@/platform/app';
 import { appConfig, findRoute } from '@/config/pages';
-import { back, currentHash, onStackChange, push, relaunch, state, switchTab, top } from './stack';
+import { back, currentHash, onStackChange, push, relaunch, runHooks, state, switchTab, top } from './stack';
 import { parseHash } from './url';
 
 const appHooks = { show: [] as Array<() => void>, hide: [] as Array<() => void> };
@@ -56,9 +56,9 @@ function onKey(event: KeyboardEvent): void {
 
 function onVisibility(): void {
   const hidden = document.visibilityState === 'hidden';
-  for (const fn of hidden ? appHooks.hide : appHooks.show) fn();
+  runHooks(hidden ? appHooks.hide : appHooks.show);
   const page = top();
-  if (page?.started) for (const fn of hidden ? page.hooks.hide : page.hooks.show) fn();
+  if (page?.started) runHooks(hidden ? page.hooks.hide : page.hooks.show);
 }
 
 /** Browser form of quitting: leave the app's history entries; where there is nothing to go back to, show the exit layer. */
@@ -108,5 +108,5 @@ export function startRuntime(): void {
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKey);
   document.addEventListener('visibilitychange', onVisibility);
-  for (const fn of appHooks.show) fn();
+  runHooks(appHooks.show);
 }

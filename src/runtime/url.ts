@@ -12,7 +12,7 @@ export interface Target {
 
 function decode(part: string): string {
   try {
-    return decodeURIComponent(part.replace(/\+/g, ' '));
+    return decodeURIComponent(part);
   } catch {
     return part;
   }
