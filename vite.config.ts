@@ -19,6 +19,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        onLog(level, log, handler) {
+          // The page glob also matches the widgets that live beside their pages; those are never loaded as pages.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pageComponents')) return;
+          handler(level, log);
+        },
+      },
+    },
   };
 });

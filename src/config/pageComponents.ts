@@ -5,7 +5,13 @@ import { findRoute } from './pages';
 
 type Loader = () => Promise<Component>;
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// The entry page ships with the start-up bundle, so the first screen needs no second round trip.
+const entry = import.meta.glob<{ default: Component }>('../pages/userInfo/UserLogin.vue', { eager: true });
+const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/userInfo/UserLogin.vue']);
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...lazy,
+  ...Object.fromEntries(Object.entries(entry).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+};
 
 function fileOf(pagePath: string): string {
   return `../${pagePath.replace(/^\//, '')}.vue`;
