@@ -1,23 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, top } from './helpers';
 
 const API = `http://localhost:${process.env.QV_E2E_API_PORT || '18787'}`;
 const APP_PORT = Number(process.env.QV_E2E_APP_PORT || '18080');
 const HOME = 'pages/home/home';
 
-const top = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last();
-
-async function signIn(page: Page, phone: string, start = '/'): Promise<void> {
-  await page.goto(start);
-  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
-  const login = top(page);
-  const byPassword = login.getByRole('button', { name: '密码登录' });
-  if (await byPassword.isVisible()) await byPassword.click();
-  await login.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(process.env.QV_DEMO_PASSWORD || 'qivara123');
-  await login.getByRole('button', { name: '登录', exact: true }).locator('visible=true').click();
-  await expect(top(page)).toHaveAttribute('data-page', HOME);
-}
 
 test.describe('home tab', () => {
   test('after sign-in shows the figures, the banner from the back end and the menu', async ({ page }) => {

@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, top } from './helpers';
 
 const REAL2 = 'pages/userInfo/Login/register/real2';
-const top = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last();
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  const login = top(page);
-  const byPassword = login.getByRole('button', { name: '密码登录' });
-  if (await byPassword.isVisible()) await byPassword.click();
-  await login.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(process.env.QV_DEMO_PASSWORD || 'qivara123');
-  await login.getByRole('button', { name: '登录', exact: true }).locator('visible=true').click();
-  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home');
-}
 
 /** A noisy PNG drawn in the page: large enough (over 1 MiB) that the app re-encodes it. */
 async function noisyPng(page: Page, width: number, height: number): Promise<Buffer> {

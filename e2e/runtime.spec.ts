@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const top = (page: import('@playwright/test').Page) =>
-  page.locator('.qv-page:not(.qv-page--hidden)').last();
+import { top } from './helpers';
 
 test('starts on the sign-in page alone, whatever storage holds', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,6 @@
 // The two sign-ins end to end against the stand-in back end.
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './helpers';
 import { settings } from '../server/settings';
 import { agentByPhone } from '../server/state';
 import { demoIdNumber } from '../server/routes/certify';
@@ -8,7 +9,6 @@ const LOGIN = 'pages/userInfo/UserLogin';
 const HOME = 'pages/home/home';
 const REAL = 'pages/userInfo/Login/register/real';
 
-const top = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last();
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 test('password sign-in: "登录成功", the home tab 1000 ms later, the account remembered', async ({ page }) => {

@@ -1,0 +1,19 @@
+// What the browser tests share: the page on top, and a password sign-in through the sign-in screen.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { settings } from '../server/settings';
+
+/** The page the runtime shows on top. */
+export const top = (page: Page): Locator => page.locator('.qv-page:not(.qv-page--hidden)').last();
+
+/** Signs in by password on the sign-in screen and waits for the home tab. */
+export async function signIn(page: Page, phone: string, start = '/'): Promise<void> {
+  await page.goto(start);
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+  const login = top(page);
+  const byPassword = login.getByRole('button', { name: '密码登录' });
+  if (await byPassword.isVisible()) await byPassword.click();
+  await login.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(phone === settings.reviewPhone ? settings.reviewPassword : settings.demoPassword);
+  await login.getByRole('button', { name: '登录', exact: true }).locator('visible=true').click();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home');
+}
