@@ -1,16 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-
-// A build for another host must talk to its back end over https; only localhost may stay on plain http.
-function checkApiBase(base: string | undefined): void {
-  if (!base) return;
-  const url = new URL(base);
-  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !local) {
-    throw new Error(`VITE_API_BASE must use https: for a non-local host (got ${url.protocol}//${url.hostname})`);
-  }
-}
+import { checkApiBase } from './src/config/apiBase';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

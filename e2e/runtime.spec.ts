@@ -40,3 +40,16 @@ test('the tab bar switches between the three tabs', async ({ page }) => {
   await bar.getByText('首页').click();
   await expect(page).toHaveURL(/#\/pages\/home\/home$/);
 });
+
+test('leaving the app with nothing to go back to shows the exit layer, which starts it again', async ({ page }) => {
+  await page.goto('/');
+  // A window opened by script has no entry before the app's own.
+  const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => window.open(location.href))]);
+  await expect(top(app)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+  await app.keyboard.press('Escape');
+  const layer = app.locator('.qv-exited');
+  await expect(layer).toContainText('已退出 Qivara');
+  await layer.getByRole('button', { name: '重新打开' }).click();
+  await expect(layer).toHaveCount(0);
+  await expect(top(app)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin');
+});
