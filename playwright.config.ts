@@ -8,6 +8,7 @@ const appUrl = `http://localhost:${appPort}/`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.e2e.ts',
   fullyParallel: true,
   // Each worker runs its own Chromium.
   workers: '50%',

@@ -121,12 +121,29 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   page.on('requestfailed', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
   await page.route((url) => isApi(url.href), (route) => answer(route, fault));
 
+  // The page itself notes every page that was on top with content, so a page that is left by a move the
+  // reply asked for still counts as opened, however late this test looks.
+  await page.addInitScript(() => {
+    const seenOnTop: string[] = [];
+    (window as unknown as { __qvOnTop: string[] }).__qvOnTop = seenOnTop;
+    const look = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.qv-page:not(.qv-page--hidden)')];
+      const top = shown[shown.length - 1];
+      const name = top?.dataset.page;
+      if (!top || !name || seenOnTop.includes(name)) return;
+      if (top.innerText.trim() !== '' || top.querySelector('img, canvas, svg, input, button')) seenOnTop.push(name);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const wasOnTop = () => page.evaluate(() => (window as unknown as { __qvOnTop?: string[] }).__qvOnTop ?? []);
+
   try {
     await page.goto(`/#/${path}`);
     // Each view is a chunk of its own: the page counts as open once its content is drawn.
     const opened = Date.now();
-    for (let s = await state(page); !(s.top === path && s.hasContent); s = await state(page)) {
+    while (!(await wasOnTop()).includes(path)) {
       if (Date.now() - opened > OPEN_MS) {
+        const s = await state(page);
         problem(s.top === path ? 'the page shows nothing' : `the page did not open: ${s.top ?? 'none'} is shown`);
         return seen.problems;
       }

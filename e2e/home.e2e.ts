@@ -140,7 +140,8 @@ test.describe('forced update', () => {
     await expect(dialog).toContainText('请前往 App Store 更新');
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: '确定' }).click();
-    expect((await popup).url()).toContain('apps.apple.com');
+    // A new window starts blank and then navigates: wait for the address, not the window.
+    await (await popup).waitForURL(/apps\.apple\.com/);
     await expect(page.locator('.van-dialog')).toBeHidden();
     await expect(page.locator('.update-progress')).toHaveCount(0);
     await expect(top(page).locator('.head-amount')).toHaveText('￥0.00');
