@@ -138,7 +138,7 @@ export interface PolicyFailure {
 export interface CheckOptions {
   upperOf?: UpperOf;
   /** The value checked; by default the item's `e_value`. */
-  valueOf?: (item: PolicyItem, section: number, j: number) => unknown;
+  valueFor?: (item: PolicyItem, section: number, j: number) => unknown;
 }
 
 /**
@@ -147,13 +147,13 @@ export interface CheckOptions {
  */
 export function firstFailure(sections: PolicySection[], options: CheckOptions = {}): PolicyFailure | null {
   const upperOf = options.upperOf ?? upperFromList2;
-  const valueOf = options.valueOf ?? ((item) => item.e_value);
+  const valueFor = options.valueFor ?? ((item) => item.e_value);
   const all = list<PolicySection>(sections);
   for (let i = 0; i < all.length; i++) {
     const items = list<PolicyItem>(all[i].list);
     for (let j = 0; j < items.length; j++) {
       const item = record(items[j]) as PolicyItem;
-      const msg = checkRegVl(valueOf(item, i, j), item.regular_format, evalue(item.ranges, upperOf(all[i], item, j)));
+      const msg = checkRegVl(valueFor(item, i, j), item.regular_format, evalue(item.ranges, upperOf(all[i], item, j)));
       if (msg) return { section: i, item: j, c_name: text(item.c_name), msg };
     }
   }
