@@ -17,7 +17,7 @@ import {
 } from '@/common/policy';
 
 describe('interval text', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[unknown, unknown, string]>([
     ['m-0.58', '0.51', '0.51-0.58'],
     ['m|0.5-1', '0.45', '0.5-1'],
     ['0.5|m-1', '0.45', '0.5-1'],
