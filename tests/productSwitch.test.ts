@@ -76,11 +76,19 @@ describe('a product switcher wired to the drop-down', () => {
     ['first', [], []],
     ['whileEmpty', LISTS[0], ['大POS', '电签POS']],
     ['whileEmpty', [], ['电签POS', '智能POS']],
+    ['whileNone', LISTS[0], ['电签POS', '智能POS']],
   ])('taking the list from %s reply: first list %j, after a second reply the tabs are %j', async (take, first, expected) => {
     const p = await open(take, first, undefined, '');
     await p.tap('.reload');
     expect(tabs(p)).toEqual(expected);
     expect(sent(p)[0]).toBe('');
+  });
+
+  it('takes lists while no product is chosen and none after a choice', async () => {
+    const p = await open('whileNone', LISTS[0], undefined, '');
+    await p.tap(p.findAll('.product-list__tab')[0]);
+    expect(sent(p)).toEqual(['', '11']);
+    expect(tabs(p)).toEqual(['大POS', '电签POS']);
   });
 
   it('starts from the product and position of its query', async () => {

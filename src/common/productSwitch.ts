@@ -7,9 +7,10 @@ import { list, record, text } from './read';
 
 /**
  * Which 200 replies give the list: every one (policy and rate screens), only the first (data, trade and
- * earnings screens, whose later replies must not change the tabs), or any while none is held yet.
+ * earnings screens, whose later replies must not change the tabs), any while none is held yet, or any while
+ * no product is chosen (the turnover screens, whose tab taps reset the choice).
  */
-export type ProductListSource = 'every' | 'first' | 'whileEmpty';
+export type ProductListSource = 'every' | 'first' | 'whileEmpty' | 'whileNone';
 
 export interface ProductSwitchOptions {
   /** The none-chosen number: "0" for policy and terminal requests, "" for data, trade and earnings ones. */
@@ -70,7 +71,11 @@ export function useProductSwitch(options: ProductSwitchOptions): ProductSwitch {
     },
     accept(data: unknown) {
       accepted += 1;
-      const allowed = take === 'every' || (take === 'first' ? accepted === 1 : sw.product_list.length === 0);
+      const allowed =
+        take === 'every' ||
+        (take === 'first' && accepted === 1) ||
+        (take === 'whileEmpty' && sw.product_list.length === 0) ||
+        (take === 'whileNone' && sw.product_no === options.none);
       if (allowed) sw.product_list = readProducts(record(data).product_list);
     },
     reset() {
