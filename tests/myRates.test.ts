@@ -155,15 +155,12 @@ describe('default policy editors', () => {
   });
 
   it.each([DEFAULT2, MY_RATE2])('%s: a bad item of a switched-off section blocks the save', async (page) => {
-    const h = await openEditor(page);
-    const icon = h.findAll('.policy-edit-card__icon')[0];
-    await h.tap(icon);
     const list = activitySections();
-    list[0].list[0].e_value = '130';
-    h.reply(DEFAULT_EDIT, ok({ rate_list: list, product_list: PRODUCTS }));
-    await h.tap(page === DEFAULT2 ? h.findAll('.product-list__tab')[0] : h.findAll('.product-strip__entry')[0]);
+    list[1].list[0].e_value = '0.4';
+    const h = await openEditor(page, { [DEFAULT_EDIT]: ok({ rate_list: list, product_list: PRODUCTS }) });
+    expect(list[1].default_agent_show).toBe(0);
     await h.tap('.top-bar__right');
-    expect(toastTexts(h)).toEqual(['激活返现【参数只能是0(含)至120(含)之间】']);
+    expect(toastTexts(h)).toEqual(['押金返现比例【参数只能是0.6(含)至1(含)之间】']);
     expect(calls(h).filter(([p]) => p === 'update')).toEqual([]);
   });
 
