@@ -2,6 +2,7 @@
 import type { AgentRecord } from '../state';
 import type { SeedAgent } from '../seed';
 import { agent } from '../seed';
+import { idCheckCharacter } from '../idcard';
 import { model } from './store';
 
 /** An agent generated below a demo account: it exists in the tree but has no password to sign in with. */
@@ -40,12 +41,15 @@ export const FIRST_TEAM_NO = 20001;
 export function teamSeeds(): SeedAgent[] {
   return TEAM.map((t, i) => {
     const no = FIRST_TEAM_NO + i;
+    // A birth date of their own, so no identity number is shared with a demo account's.
+    const id = `11010119850615${String(no).slice(-3)}`;
     return agent(no, `13600${String(no).padStart(6, '0')}`, t.name, {
       password: '',
       parent_no: t.parent_no,
       kind: t.kind,
       letter: t.letter,
       username: t.username,
+      idcard: id + idCheckCharacter(id),
     });
   });
 }
