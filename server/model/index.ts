@@ -1,6 +1,6 @@
 // The stand-in's business data model: built from a fixed seed for a given day, once per start.
 // Families: organisations (the tree), products (lines and policies), terminals, merchants, trades, earnings;
-// query.ts holds the helpers every route shares.
+// query.ts holds the helpers every route shares; random.ts and calendar.ts the seed and the days.
 import type { AgentRecord } from '../state';
 import { dayText, localDay, monthStart, timeText, type Day } from './calendar';
 import { depthOf, ancestorsOf } from './organisations';
@@ -68,7 +68,7 @@ function rateOf(t: Terminal, e_name: string): number {
   return Number(t.rates.find((r) => r.e_name === e_name)?.e_value ?? 0);
 }
 
-/** Builds every record. `accounts` are the sign-in accounts (already hashed) and the generated team members. */
+/** Builds every record for the day. `agents`: the demo accounts (passwords hashed) and the generated team. */
 export function buildModel(agents: AgentRecord[], today: Day = localDay()): void {
   const firstDay = monthStart(today, 3);
   Object.assign(model, { today, firstDay, agents, terminals: [], merchants: [], trades: [], earnings: [] });
