@@ -15,12 +15,13 @@ vi.mock('@/platform', () => ({
     loading: { show: (text: string) => log.push(`loading ${text}`), hide: () => log.push('loading hidden') },
   },
 }));
-vi.mock('@/runtime', () => ({
-  nav: {
+vi.mock('@/runtime', () => {
+  const nav = {
     switchTab: (url: string) => log.push(`switchTab ${url}`),
     replace: (url: string) => log.push(`replace ${url}`),
-  },
-}));
+  };
+  return { nav, navFor: () => nav, issuingPath: () => null };
+});
 
 interface Sent {
   url: string;
@@ -140,7 +141,7 @@ describe('the reply', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('network error');
     expect(log).toEqual(['loading Loading...', 'loading hidden']);
-    await expect(send(ep, {}, standard(() => log.push('ok')))).resolves.toBeUndefined();
+    await expect(send(ep, {}, standard(() => log.push('ok')))).resolves.toBe('failed');
     expect(log.filter((l) => !l.startsWith('loading'))).toEqual([]);
   });
 
@@ -169,7 +170,7 @@ describe('client status check', () => {
   it.each([
     [302, `toast ${HOME_TEXT}...`, `toast ${HOME_TEXT}`, 'switchTab /pages/home/home'],
     [301, `toast ${LOGIN_TEXT}...`, `toast ${LOGIN_TEXT}`, 'replace /pages/userInfo/UserLogin'],
-  ])('top-level %i with the same meta: client toast first, the screen last, one move each after 1000 ms', async (status, client, screen, move) => {
+  ])('top-level %i with the same meta: client toast first, the screen last, one move after 1000 ms', async (status, client, screen, move) => {
     vi.useFakeTimers();
     answer({ status, meta: { status } });
     await send(ep, {}, standard(() => log.push('ok')));
@@ -177,7 +178,8 @@ describe('client status check', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(log).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log.slice(4)).toEqual([move, move]);
+    // The screen's move stands for both: one reply never makes two moves.
+    expect(log.slice(4)).toEqual([move]);
   });
 
   it('runs before a plain handler of the promise', async () => {

@@ -300,7 +300,9 @@ describe('start pages', () => {
   it.each([
     ['', [LOGIN]],
     ['#/pages/home/home_Terminal/detail?id=%23', [LOGIN, DETAIL]],
-    ['#/pages/data/data', [DATA]],
+    // A tab in the address (left by a signed-in run) is no way past sign-in.
+    ['#/pages/data/data', [LOGIN]],
+    ['#/pages/home/home', [LOGIN]],
     ['#/pages/userInfo/UserLogin?xgmmPhone=13800000000', [LOGIN]],
     ['#/pages/nope/nope', [LOGIN]],
   ])('%s opens %j', async (hash, stack) => {

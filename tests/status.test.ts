@@ -36,9 +36,8 @@ vi.mock('@/runtime', () => {
     (kind: string) =>
     (...args: unknown[]) =>
       log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
-  return {
-    nav: { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') },
-  };
+  const nav = { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') };
+  return { nav, navFor: () => nav, issuingPath: () => null };
 });
 
 const HOME = '/pages/home/home';
@@ -143,9 +142,9 @@ describe('ladders', () => {
 describe('send', () => {
   const ep = endpoint<{ phone: string }, { n: number }>('POST', '/AgentRim/x');
 
-  it('resolves quietly when the call fails', async () => {
+  it('resolves quietly to "failed" when the call fails', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    await expect(send(ep, { phone: '1' }, standard(run('ok')))).resolves.toBeUndefined();
+    await expect(send(ep, { phone: '1' }, standard(run('ok')))).resolves.toBe('failed');
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([]);
   });
