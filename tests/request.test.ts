@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { myRequest } from '@/common/request';
-import { authorizationValue, setSessionToken } from '@/common/session';
+import { authorizationValue, resetSessionForTests, restoreSession, setSessionToken } from '@/common/session';
 import { HOME_TEXT, LOGIN_TEXT, send, standard } from '@/common/status';
 import { endpoint } from '@/api/core';
 
@@ -11,6 +11,8 @@ const { log, storage } = vi.hoisted(() => ({ log: [] as string[], storage: new M
 vi.mock('@/platform', () => ({
   platform: {
     storage: { get: (k: string) => storage.get(k), set: (k: string, v: unknown) => storage.set(k, v) },
+    // A credential store that never answers, as in some web views.
+    credentials: { load: () => new Promise(() => undefined), save: async () => undefined, remove: async () => undefined },
     toast: { show: (text: string) => log.push(`toast ${text}`), hide: () => undefined },
     loading: { show: (text: string) => log.push(`loading ${text}`), hide: () => log.push('loading hidden') },
   },
@@ -159,6 +161,31 @@ describe('the reply', () => {
     const outcome = vi.fn();
     myRequest({ url: '/x' }).then(outcome, (e: Error) => outcome(e.message));
     await vi.advanceTimersByTimeAsync(59999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith('timeout');
+    expect(log).toEqual(['loading Loading...', 'loading hidden']);
+  });
+});
+
+describe('a kept session that is never read', () => {
+  afterEach(() => resetSessionForTests());
+
+  it('holds a call 2 s at most, then it goes without the token; the time-out counts from the call', async () => {
+    vi.useFakeTimers();
+    void restoreSession();
+    const fetch = vi.fn((_url: string, init: RequestInit) => {
+      sent.push({ url: _url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body });
+      return new Promise<Response>(() => undefined);
+    });
+    vi.stubGlobal('fetch', fetch);
+    const outcome = vi.fn();
+    myRequest({ url: '/x' }).then(outcome, (e: Error) => outcome(e.message));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.map((s) => s.headers.Authorization)).toEqual([',,,,,']);
+    await vi.advanceTimersByTimeAsync(60000 - 2000 - 1);
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith('timeout');

@@ -170,3 +170,69 @@ describe('call', () => {
     expect(init).not.toHaveProperty('body');
   });
 });
+
+describe('outcome of send', () => {
+  const ep = endpoint<Record<string, never>, { n: number }>('POST', '/AgentRim/x');
+  const answer = (body: unknown) =>
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body))));
+
+  it.each([
+    ['a success', { meta: { status: 200 }, data: {} }, 200, 0],
+    ['a refusal', { meta: { status: 400, msg: 'x' } }, 400, 0],
+    ['a status no ladder entry names', { meta: { status: 203 } }, 203, 0],
+    ['a status sent as text', { meta: { status: '200' } }, 'no-envelope', 1],
+    ['a body without meta', { data: {} }, 'no-envelope', 0],
+    ['a body that is not JSON', '<html>', 'no-envelope', 0],
+  ])('%s resolves to %j', async (_name, body, outcome, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer(body);
+    await expect(send(ep, {}, { ok: run('ok') })).resolves.toBe(outcome);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
+  });
+});
+
+describe('in-flight guard', () => {
+  const ep = endpoint<{ amount: string }, unknown>('POST', '/AgentAccount/account_withdrawal');
+
+  it('refuses a second call until the reply is handled and its delayed move has run', async () => {
+    let answerNow: (r: Response) => void = () => undefined;
+    const fetch = vi.fn(() => new Promise<Response>((done) => (answerNow = done)));
+    vi.stubGlobal('fetch', fetch);
+    const busy = { value: false };
+    const ladder = { ok: { toast: '提现成功', move: { kind: 'back' as const } } };
+    const first = send(ep, { amount: '1' }, ladder, { busy });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(busy.value).toBe(true);
+    await expect(send(ep, { amount: '1' }, ladder, { busy })).resolves.toBe('busy');
+    answerNow(new Response(JSON.stringify({ meta: { status: 200 } })));
+    await expect(first).resolves.toBe(200);
+    expect(busy.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(busy.value).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['toast 提现成功', '1000ms back ']);
+  });
+
+  it('is released when the call gets no response', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    const busy = { value: false };
+    await expect(send(ep, { amount: '1' }, standard(run('ok')), { busy })).resolves.toBe('failed');
+    expect(busy.value).toBe(false);
+  });
+});
+
+describe('moves computed from the reply and later steps', () => {
+  it('a move function gets the data; null makes no move; a later step runs after its delay', async () => {
+    const ladder: Ladder<{ id?: string }> = {
+      ok: { move: (d) => (d.id ? { kind: 'push', url: '/pages/x/y', query: { id: d.id } } : null) },
+      400: { run: () => log.push('untick'), later: { delay: 500, run: (_d, reply) => log.push(`dialog ${String(reply.meta.msg)}`) } },
+    };
+    expect(await outcome({ meta: { status: 200 }, data: { id: '9' } }, ladder)).toEqual(['1000ms push "/pages/x/y" {"id":"9"}']);
+    log.length = 0;
+    vi.setSystemTime(0);
+    expect(await outcome({ meta: { status: 200 }, data: {} }, ladder)).toEqual([]);
+    vi.setSystemTime(0);
+    expect(await outcome({ meta: { status: 400, msg: '密码错误' } }, ladder)).toEqual(['untick', 'dialog 密码错误']);
+  });
+});
