@@ -177,13 +177,13 @@ describe('outcome of send', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body))));
 
   it.each([
-    ['a success', { meta: { status: 200 }, data: {} }, 200, 0],
-    ['a refusal', { meta: { status: 400, msg: 'x' } }, 400, 0],
-    ['a status no ladder entry names', { meta: { status: 203 } }, 203, 0],
-    ['a status sent as text', { meta: { status: '200' } }, 'no-envelope', 1],
-    ['a body without meta', { data: {} }, 'no-envelope', 0],
-    ['a body that is not JSON', '<html>', 'no-envelope', 0],
-  ])('%s resolves to %j', async (_name, body, outcome, warnings) => {
+    ['a success', 200, { meta: { status: 200 }, data: {} }, 0],
+    ['a refusal', 400, { meta: { status: 400, msg: 'x' } }, 0],
+    ['a status no ladder entry names', 203, { meta: { status: 203 } }, 0],
+    ['a status sent as text (with one warning)', 'no-envelope', { meta: { status: '200' } }, 1],
+    ['a body without meta', 'no-envelope', { data: {} }, 0],
+    ['a body that is not JSON', 'no-envelope', '<html>', 0],
+  ])('%s resolves to %j', async (_name, outcome, body, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     answer(body);
     await expect(send(ep, {}, { ok: run('ok') })).resolves.toBe(outcome);
@@ -224,10 +224,11 @@ describe('in-flight guard', () => {
 
 describe('moves computed from the reply and later steps', () => {
   it('a move function gets the data; null makes no move; a later step runs after its delay', async () => {
-    const ladder: Ladder<{ id?: string }> = {
+    const typed: Ladder<{ id?: string }> = {
       ok: { move: (d) => (d.id ? { kind: 'push', url: '/pages/x/y', query: { id: d.id } } : null) },
       400: { run: () => log.push('untick'), later: { delay: 500, run: (_d, reply) => log.push(`dialog ${String(reply.meta.msg)}`) } },
     };
+    const ladder = typed as Ladder<unknown>;
     expect(await outcome({ meta: { status: 200 }, data: { id: '9' } }, ladder)).toEqual(['1000ms push "/pages/x/y" {"id":"9"}']);
     log.length = 0;
     vi.setSystemTime(0);
