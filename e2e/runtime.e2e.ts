@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { top } from './helpers';
+import { signIn, top } from './helpers';
 
 test('starts on the sign-in page alone, whatever storage holds', async ({ page }) => {
   await page.goto('/');
@@ -29,7 +29,7 @@ test('Escape works as the back key', async ({ page }) => {
 });
 
 test('the tab bar switches between the three tabs', async ({ page }) => {
-  await page.goto('/#/pages/home/home');
+  await signIn(page, '13800000001');
   const bar = page.locator('.qv-tabbar');
   await expect(bar).toBeVisible();
   await bar.getByText('数据').click();

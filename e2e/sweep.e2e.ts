@@ -127,8 +127,7 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const seenOnTop: string[] = [];
     (window as unknown as { __qvOnTop: string[] }).__qvOnTop = seenOnTop;
     const look = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.qv-page:not(.qv-page--hidden)')];
-      const top = shown[shown.length - 1];
+      const top = document.querySelector<HTMLElement>('.qv-page--top');
       const name = top?.dataset.page;
       if (!top || !name || seenOnTop.includes(name)) return;
       if (top.innerText.trim() !== '' || top.querySelector('img, canvas, svg, input, button')) seenOnTop.push(name);
@@ -184,7 +183,7 @@ function state(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')];
     const shown = pages.filter((p) => !p.classList.contains('qv-page--hidden'));
-    const top = shown[shown.length - 1] ?? null;
+    const top = pages.find((p) => p.classList.contains('qv-page--top')) ?? null;
     const visible = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     const drawn = (el: Element) => {
       const box = el.getBoundingClientRect();
