@@ -584,7 +584,7 @@ describe('keys and leaving the app', () => {
     webApp.quit();
     await p.advance(400);
     visibility.mockReturnValue('visible');
-    window.dispatchEvent(new Event('pageshow'));
+    document.dispatchEvent(new Event('visibilitychange'));
     nav.push(`/${TERMINAL}`);
     await p.settle();
     window.dispatchEvent(new PopStateEvent('popstate', { state: { qv: 'base' } }));

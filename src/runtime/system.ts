@@ -62,7 +62,7 @@ function onKey(event: KeyboardEvent): void {
   systemBack();
 }
 
-/** Back in the app after leaving it (a page restored from the cache, or shown again): the back key works again. */
+/** Back in the app after leaving it (shown again, or restored from the cache): the back key works again. */
 function backFromQuit(): void {
   if (!quitting) return;
   quitting = false;
@@ -136,7 +136,6 @@ export function startRuntime(): void {
     if (!quitting && top()) history.replaceState(history.state, '', here());
   });
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('pageshow', backFromQuit);
   window.addEventListener('keydown', onKey);
   document.addEventListener('visibilitychange', onVisibility);
   runHooks(appHooks.show);
