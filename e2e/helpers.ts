@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { settings } from '../server/settings';
 
 /** The page the runtime shows on top. */
-export const top = (page: Page): Locator => page.locator('.qv-page:not(.qv-page--hidden)').last();
+export const top = (page: Page): Locator => page.locator('.qv-page--top');
 
 /** Signs in by password on the sign-in screen and waits for the home tab. */
 export async function signIn(page: Page, phone: string, start = '/'): Promise<void> {
