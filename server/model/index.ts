@@ -4,7 +4,7 @@
 import type { AgentRecord } from '../state';
 import { dayText, localDay, monthStart, timeText, type Day } from './calendar';
 import { depthOf, ancestorsOf } from './organisations';
-import { buildAgentProducts, buildPolicies, buildPolicyValues, buildProducts, sectionsOf, valuesOf, type ProductLine } from './products';
+import { buildAgentProducts, buildPolicies, buildPolicyDefaults, buildPolicyValues, buildProducts, sectionsOf, valuesOf, type ProductLine } from './products';
 import { random, type Random } from './random';
 import { model } from './store';
 import type { Merchant } from './merchants';
@@ -76,6 +76,7 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.agentProducts = buildAgentProducts(agents, model.products);
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
+  model.policyDefaults = buildPolicyDefaults(agents, model.policies);
 
   let rateId = 1;
   const nextRateId = () => rateId++;

@@ -19,6 +19,8 @@ export interface ModelData {
   policies: PolicySection[];
   /** Key `${agent_no} ${policy_detail_no}`. */
   policyValues: Map<string, PolicyValues>;
+  /** Each agent's default for its lower levels; key `${agent_no} ${policy_detail_no}`. */
+  policyDefaults: Map<string, PolicyValues>;
   terminals: Terminal[];
   merchants: Merchant[];
   trades: Trade[];
