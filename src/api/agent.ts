@@ -32,3 +32,15 @@ export interface HomeData {
 
 /** `status`: "1" on iOS, "0" elsewhere. */
 export const to_home = endpoint<{ version_code: string; status: string }, HomeData>('POST', '/Agent/to_home');
+
+/** A letter-grouped list: headings in order, each entry "name,number[,more]". */
+export interface LetterGroup {
+  letter: string;
+  data: string[];
+}
+
+/** The organisations an allocation can take terminals from or give them to: "name,agent_no,shown beside". */
+export const allot_agent_list = endpoint<{ search_val: string }, { agentList: LetterGroup[] }>(
+  'POST',
+  '/Agent/allot_agent_list',
+);
