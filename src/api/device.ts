@@ -146,8 +146,8 @@ export const to_allot_record = endpoint<{ pageNum: number; pageSize: number }, {
 
 /** The reference of one record, each member of the type the record had. */
 export interface AllotRef {
-  id: unknown;
-  transfer_serial_no: unknown;
+  id: string | number | boolean;
+  transfer_serial_no: string | number | boolean;
 }
 
 export interface AllotDetailsData {
