@@ -208,9 +208,9 @@ describe('terminal details', () => {
   it('"复制" copies the serial number and confirms only a written clipboard', async () => {
     const h = await open();
     await h.tap('.copy-button');
-    expect(h.fake.clipboard.written).toEqual(['QVT0007']);
+    expect(h.fake.clipboard.writes).toEqual(['QVT0007']);
     expect(toasts(h)).toEqual(['复制成功']);
-    h.fake.clipboard.fail = true;
+    h.fake.clipboard.result = false;
     await h.tap('.copy-button');
     expect(toasts(h)).toEqual(['复制成功']);
   });
