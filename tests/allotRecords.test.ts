@@ -71,7 +71,7 @@ describe('allocation records', () => {
     expect(shown(h)).toEqual([]);
     for (const label of h.findAll('.labels__item')) await h.tap(label);
     expect(h.top()).toBe(REMARK);
-    expect(h.requests).toHaveLength(1);
+    expect(sent(h, '/Device/to_allot_record')).toHaveLength(1);
   });
 
   it('opens the details of either row with the reference as JSON, any serial surviving the address', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NEVER, openPage, type OpenOptions } from './harness';
 import { top } from '@/runtime/stack';
 import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS } from '@/common/status';
+import { DEPOSIT_GREY, DEPOSIT_PURPLE, DEPOSIT_RED } from '@/common/terminalLabels';
 
 const DIR = 'pages/home/home_Terminal';
 const HUB = `${DIR}/Terminal`;
@@ -64,7 +65,7 @@ describe('direct terminals', () => {
     ]);
     expect(rows(h)).toEqual(['A1未收取无押金未绑定', 'A2已收取0.5已激活', 'A3无押金', 'A4已返还99']);
     expect(h.find('.filters__total')!.textContent).toBe('130台');
-    expect(h.findAll('.terminal-row__state').map((e) => e.style.color)).toEqual(['rgb(255, 88, 88)', 'rgb(155, 81, 255)', '', 'rgb(153, 153, 153)']);
+    expect(h.findAll('.terminal-row__state').map((e) => e.style.color)).toEqual([DEPOSIT_RED, DEPOSIT_PURPLE, '', DEPOSIT_GREY]);
   });
 
   it('replaces the rows page by page and stops at the last page', async () => {

@@ -1,5 +1,6 @@
 // /Agent/ — home figures, profile, product lines, team, organisations, freezing.
 import { endpoint } from './core';
+import type { LetterGroup } from '../common/letterList';
 
 /** A picture the back end names by the folder it keeps pictures in and the path below it. */
 export interface BackendPicture {
@@ -32,12 +33,6 @@ export interface HomeData {
 
 /** `status`: "1" on iOS, "0" elsewhere. */
 export const to_home = endpoint<{ version_code: string; status: string }, HomeData>('POST', '/Agent/to_home');
-
-/** A letter-grouped list: headings in order, each entry "name,number[,more]". */
-export interface LetterGroup {
-  letter: string;
-  data: string[];
-}
 
 /** The organisations an allocation can take terminals from or give them to: "name,agent_no,shown beside". */
 export const allot_agent_list = endpoint<{ search_val: string }, { agentList: LetterGroup[] }>(
