@@ -10,9 +10,12 @@ async function openHub(page: Page, phone = '13800000001') {
   await expect(top(page)).toHaveAttribute('data-page', `${DIR}/Terminal`);
 }
 
-/** Scrolls the page on top to its end, as a finger would. */
+/** Scrolls the page on top up a little and then to its end, as a finger would: each arrival counts once. */
 async function scrollToEnd(page: Page) {
-  await top(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const scroller = top(page).locator('.qv-page__scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: Math.max(1, el.scrollHeight - el.clientHeight - 300) }));
+  await page.waitForTimeout(100);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 test.describe('terminal management', () => {
@@ -28,17 +31,8 @@ test.describe('terminal management', () => {
     const list = top(page);
     await expect(list).toHaveAttribute('data-page', `${DIR}/zhiying`);
     await expect(list.locator('.terminal-row')).toHaveCount(40);
-    await expect(list.getByText('无押金').first()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('direct.png') });
 
-    // status filter: 未绑定
-    await list.locator('[data-filter="status"]').click();
-    const picker = page.locator('.van-popup:visible');
-    await picker.locator('.van-picker-column__item', { hasText: '未绑定' }).click();
-    await picker.locator('.van-picker__confirm').click();
-    await expect(list.locator('[data-filter="status"]')).toHaveText('未绑定');
     const firstPage = await list.locator('.terminal-row__no').first().textContent();
-
     // on to the last page
     for (let i = 0; i < 5 && !(await toast(page, '没有更多数据了').isVisible()); i++) {
       const before = await list.locator('.terminal-row__no').first().textContent();
@@ -47,6 +41,15 @@ test.describe('terminal management', () => {
     }
     await expect(toast(page, '没有更多数据了')).toBeVisible();
     expect(await list.locator('.terminal-row__no').first().textContent()).not.toBe(firstPage);
+
+    // status filter: 未绑定
+    await list.locator('[data-filter="status"]').click();
+    const picker = page.locator('.van-popup:visible');
+    await picker.locator('.van-picker-column__item', { hasText: '未绑定' }).click();
+    await picker.locator('.van-picker__confirm').click();
+    await expect(list.locator('[data-filter="status"]')).toHaveText('未绑定');
+    await expect(list.getByText('无押金').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('direct.png') });
 
     const serial = (await list.locator('.terminal-row__no').first().textContent())!;
     await list.locator('.terminal-row__right').first().click();
@@ -159,7 +162,9 @@ test.describe('terminal management', () => {
 
   test("another agent's direct list answers 400 and leads to the hub", async ({ page }) => {
     await signIn(page, '13800000001');
+    // The address is read when the app starts; the session outlives the reload.
     await page.goto(`/#/${DIR}/zhiying?agent_no=QV10002`);
+    await page.reload();
     await expect(toast(page, '无权查看该代理的终端')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-page', `${DIR}/Terminal`);
   });
