@@ -74,7 +74,10 @@ test.describe('terminal management', () => {
     const hub2 = top(page);
     await expect(hub2).toHaveAttribute('data-page', `${DIR}/Terminal`);
     await hub2.locator('[data-card="jigou"]').click();
-    await expect(top(page).locator('tbody tr')).toHaveCount(6);
+    // Other browser tests may register more organisations under the same agent meanwhile.
+    const names = top(page).locator('tbody tr td:first-child');
+    await expect(names.first()).toBeVisible();
+    expect(await names.allTextContents()).toEqual(expect.arrayContaining(['陈立新', '程雨桐', '张明', '张明', '#', '赵启航']));
   });
 
   test('terminal query: empty, serial, merchant, unknown; browser back → hub', async ({ page }) => {
