@@ -3,8 +3,7 @@
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
 import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
-import { model } from '../model';
-import { childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
+import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
 import { merchant } from '../model/merchants';
 import { productLine, productsOf } from '../model/products';
 import { callerOf, contains, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
@@ -23,21 +22,15 @@ import {
   type TerminalRow,
 } from '../../src/api/device';
 import { allot_agent_list } from '../../src/api/agent';
+import { statusLabel } from '../../src/common/terminalLabels';
 
 /** The most serial numbers one allocation moves. */
 export const MAX_ALLOT = 500;
 /** The most rows a look-up answers. */
 const MAX_FOUND = 50;
 
-const STATUS_NAMES: Readonly<Record<number, string>> = {
-  0: '未绑定',
-  1: '已绑定',
-  2: '已激活',
-  3: '停用',
-  6: '绑定已解绑',
-  7: '激活已解绑',
-};
-const statusName = (t: Terminal): string => STATUS_NAMES[statusCode(t)] ?? '未知';
+// The back end words the status from its code, a code kept as text included.
+const statusName = (t: Terminal): string => statusLabel(statusCode(t)) || '未知';
 
 /** The unbound filter takes the unbound-again codes too, as the counts do. */
 const FILTERS: Readonly<Record<string, (code: number) => boolean>> = {
@@ -122,7 +115,7 @@ route(device_details, (body, ctx) => {
   const caller = callerOf(ctx);
   const t = terminal(body.device_no);
   if (!t || !inTree(caller.agent_no, t.agent_no)) return fail('未找到该机具');
-  const holder = model.agents.find((a) => a.agent_no === t.agent_no);
+  const holder = agentRecord(t.agent_no);
   return ok({
     device_details: [
       {
