@@ -6,6 +6,7 @@ import type { Terminal } from './terminals';
 import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
+import type { Allocation } from './allocations';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -25,6 +26,8 @@ export interface ModelData {
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
+  /** Terminals moved between two agents of a tree, oldest first. */
+  allocations: Allocation[];
 }
 
 export const model = {} as ModelData;

@@ -1,5 +1,6 @@
 // /Agent/ — home figures, profile, product lines, team, organisations, freezing.
 import { endpoint } from './core';
+import type { LetterGroup } from '../common/letterList';
 
 /** A picture the back end names by the folder it keeps pictures in and the path below it. */
 export interface BackendPicture {
@@ -44,3 +45,9 @@ export const up_agent_company_product = endpoint<
   { agent_no: string; product_no: unknown; is_show: string; is_agent: '0' | '1' },
   unknown
 >('POST', '/Agent/up_agent_company_product');
+
+/** The organisations an allocation can take terminals from or give them to: "name,agent_no,shown beside". */
+export const allot_agent_list = endpoint<{ search_val: string }, { agentList: LetterGroup[] }>(
+  'POST',
+  '/Agent/allot_agent_list',
+);
