@@ -11,6 +11,7 @@ import type { Merchant } from './merchants';
 import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
+import { buildFreezing } from './freezing';
 
 export { model } from './store';
 
@@ -225,4 +226,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   }
   model.trades.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  buildFreezing(today);
 }

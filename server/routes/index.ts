@@ -11,4 +11,5 @@
 import './home';
 import './certify';
 import './auth';
+import './team';
 export {};
