@@ -23,23 +23,27 @@ test.describe('team management', () => {
   test('from the home menu: both tabs, the searches, the hubs and their base information', async ({ page }) => {
     await signIn(page, '13800000001');
     await openManage(page);
-    await expect(tab(page, 'jigou').locator('.grouped-letter')).toHaveText(['B', 'L', 'W', '#']);
-    await expect(names(page, 'jigou')).toHaveText(['北辰分部', '蓝湾分部', '王府井分部', '万象城分部', '#']);
+    await expect(tab(page, 'jigou').locator('.grouped-letter')).toHaveText(['C', 'Z', '#']);
+    await expect(names(page, 'jigou')).toHaveText(['陈立新', '程雨桐', '赵启航', '张明', '张明', '#']);
     await expect(tab(page, 'jigou').locator('.grouped-num').first()).toHaveText(/^QV\d+$/);
 
-    // 机构: leading blanks go as typed, the back end finds the name; the box then shows 0.
+    // 机构: leading blanks go as typed; the box then shows 0. Nobody here is named 王; two are named 张明.
     await tab(page, 'jigou').locator('.search-input').fill('  王');
     await tab(page, 'jigou').locator('.search-button').click();
-    await expect(names(page, 'jigou')).toHaveText(['王府井分部']);
+    await expect(names(page, 'jigou')).toHaveCount(0);
+    await expect(tab(page, 'jigou').locator('.search-input')).toHaveValue('0');
+    await tab(page, 'jigou').locator('.search-input').fill('  张');
+    await tab(page, 'jigou').locator('.search-button').click();
+    await expect(names(page, 'jigou')).toHaveText(['张明', '张明']);
     await expect(tab(page, 'jigou').locator('.search-input')).toHaveValue('0');
 
     // 直营: blanks are sent as typed and stay in the box.
     await top(page).locator('.top-navigation-bar__item', { hasText: '直营' }).click();
-    await expect(names(page, 'zhiying')).toHaveText(['钱文静', '孙立伟', '赵晓东', '#']);
+    await expect(names(page, 'zhiying')).toHaveText(['刘晓燕', '孙浩', '#']);
     await tab(page, 'zhiying').locator('.search-input').fill('   ');
     await tab(page, 'zhiying').locator('.search-button').click();
     await expect(tab(page, 'zhiying').locator('.search-input')).toHaveValue('   ');
-    await expect(names(page, 'zhiying')).toHaveCount(4);
+    await expect(names(page, 'zhiying')).toHaveCount(3);
     await page.screenshot({ path: test.info().outputPath('manage-members.png') });
 
     // The "#" organisation: its row shows no.png, its hub the alternative background.
@@ -64,15 +68,15 @@ test.describe('team management', () => {
     await top(page).locator('.top-bar__back').click();
     await expect(top(page)).toHaveAttribute('data-page', MANAGE);
     await expect(tab(page, 'jigou').locator('.search-input')).toHaveValue('');
-    await expect(names(page, 'jigou')).toHaveCount(5);
+    await expect(names(page, 'jigou')).toHaveCount(6);
 
     // A direct member's hub and base information.
     await top(page).locator('.top-navigation-bar__item', { hasText: '直营' }).click();
-    await names(page, 'zhiying').filter({ hasText: '赵晓东' }).click();
+    await names(page, 'zhiying').filter({ hasText: '刘晓燕' }).click();
     await expect(top(page)).toHaveAttribute('data-page', `${DIR}/notCertified`);
     await expect(top(page).locator('.hub-row')).toHaveText(['基本信息', '结算费率']);
     await top(page).locator('[data-row="基本信息"]').click();
-    await expect(top(page).locator('[data-label="机构名称"] .field-value')).toHaveText('赵晓东');
+    await expect(top(page).locator('[data-label="机构名称"] .field-value')).toHaveText('刘晓燕');
   });
 
   test('the review account sees only the base information in the hubs', async ({ page }) => {
@@ -90,9 +94,9 @@ test.describe('team management', () => {
   test('an organisation with a team of its own lists it; an agent without a team lists nothing', async ({ page }) => {
     await signIn(page, '13800000011');
     await openManage(page);
-    await expect(names(page, 'jigou')).not.toHaveCount(0);
+    await expect(names(page, 'jigou')).toHaveText(['马骁', '孟凡']);
     await top(page).locator('.top-navigation-bar__item', { hasText: '直营' }).click();
-    await expect(names(page, 'zhiying')).not.toHaveCount(0);
+    await expect(names(page, 'zhiying')).toHaveText(['宋佳']);
 
     await signIn(page, '13800000008');
     await openManage(page);
@@ -105,7 +109,7 @@ test.describe('team management', () => {
 
 test('the frozen account by path: history, a record, and the application to unfreeze', async ({ page }) => {
   await signIn(page, '13800000001');
-  await openByPath(page, `${DIR}/acount?name=${encodeURIComponent('王府井分部')}&num=QV10101`);
+  await openByPath(page, `${DIR}/acount?name=${encodeURIComponent('陈立新')}&num=QV20001`);
   const account = top(page);
   await expect(account.locator('[data-label="账户状态"] .field-value')).toHaveText('已冻结');
   await expect(account.locator('[data-label="剩余冻结金额"] .field-value')).toHaveText('60.2');
