@@ -23,8 +23,11 @@ test.describe('team management', () => {
   test('from the home menu: both tabs, the searches, the hubs and their base information', async ({ page }) => {
     await signIn(page, '13800000001');
     await openManage(page);
-    await expect(tab(page, 'jigou').locator('.grouped-letter')).toHaveText(['C', 'Z', '#']);
-    await expect(names(page, 'jigou')).toHaveText(['陈立新', '程雨桐', '赵启航', '张明', '张明', '#']);
+    // The registration test may add an organisation to this team while we look: check the seeded ones.
+    const letters = tab(page, 'jigou').locator('.grouped-letter');
+    await expect(letters.first()).toHaveText('C');
+    await expect(letters.last()).toHaveText('#');
+    await expect(names(page, 'jigou')).toContainText(['陈立新', '程雨桐', '赵启航', '张明', '张明', '#']);
     await expect(tab(page, 'jigou').locator('.grouped-num').first()).toHaveText(/^QV\d+$/);
 
     // 机构: leading blanks go as typed; the box then shows 0. Nobody here is named 王; two are named 张明.
@@ -68,7 +71,7 @@ test.describe('team management', () => {
     await top(page).locator('.top-bar__back').click();
     await expect(top(page)).toHaveAttribute('data-page', MANAGE);
     await expect(tab(page, 'jigou').locator('.search-input')).toHaveValue('');
-    await expect(names(page, 'jigou')).toHaveCount(6);
+    await expect(names(page, 'jigou')).toContainText(['陈立新', '程雨桐', '赵启航', '张明', '张明', '#']);
 
     // A direct member's hub and base information.
     await top(page).locator('.top-navigation-bar__item', { hasText: '直营' }).click();
