@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession, resetState } from '../server/state';
 
@@ -8,7 +8,6 @@ beforeAll(async () => {
   server = await startServer({ apiPort: 0, log: () => {} });
 });
 afterAll(() => server.close());
-beforeEach(() => resetState());
 
 const session = (phone: string) => openSession(agentByPhone(phone)!);
 
@@ -118,7 +117,9 @@ describe('account freezing', () => {
     expect(rf).toEqual([list[0]]);
   });
 
+  // Building the model again is slow: only the test that changes it starts afresh, and leaves a fresh model.
   it('an application moves a frozen account to review once, with a record', async () => {
+    resetState();
     const first = await call('/Agent/sure_jd', { agent_no: 'QV20001' });
     expect(first.meta.status).toBe(200);
     expect((await account('QV20001')).data.ccount_status).toBe(3);
@@ -126,6 +127,7 @@ describe('account freezing', () => {
     expect(list.map((r: { status: number }) => r.status)).toEqual([3, 1, 2, 7]);
     expect((await call('/Agent/sure_jd', { agent_no: 'QV20001' })).meta.status).toBe(400);
     expect((await call('/Agent/sure_jd', { agent_no: 'QV20002' })).meta.status).toBe(400);
+    resetState();
   });
 
   it.each<[path: string, body: unknown, phone: string]>([
