@@ -13,4 +13,5 @@ import './certify';
 import './auth';
 import './policy';
 import './device';
+import './team';
 export {};
