@@ -11,6 +11,8 @@ import type { Merchant } from './merchants';
 import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
+import { buildWallet } from './accounts';
+import { buildBankCards } from './bankCards';
 
 export { model } from './store';
 
@@ -76,6 +78,8 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.agentProducts = buildAgentProducts(agents, model.products);
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
+  model.wallet = buildWallet(today);
+  model.bankCards = buildBankCards();
 
   let rateId = 1;
   const nextRateId = () => rateId++;

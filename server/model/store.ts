@@ -6,6 +6,8 @@ import type { Terminal } from './terminals';
 import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
+import type { Wallet } from './accounts';
+import type { BankCards } from './bankCards';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -23,6 +25,9 @@ export interface ModelData {
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
+  /** Accounts, sub-accounts, their records and pay passwords. */
+  wallet: Wallet;
+  bankCards: BankCards;
 }
 
 export const model = {} as ModelData;

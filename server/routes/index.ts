@@ -11,4 +11,7 @@
 import './home';
 import './certify';
 import './auth';
+import './wallet';
+import './bankCard';
+import './pwdPageTemp';
 export {};
