@@ -148,7 +148,7 @@ export function buildWallet(today: Day): Wallet {
   subAccount(w, 'QV10001', { info: '达标奖励账户', account_type: 5, keti_cents: cents(800), cash_type: 6, methods_type: 1 });
   subAccount(w, 'QV10001', { info: '电签分润账户', account_type: 6, keti_cents: cents(150), dj_cents: cents(100), cash_type: 1, is_ele: 1 });
   subAccount(w, 'QV10001', { info: '奖励金账户', account_type: 7, keti_cents: cents(80), cash_type: 1 });
-  subAccount(w, 'QV10001', { info: '积分账户', account_type: 2, keti_cents: cents(1234.5), wait_cents: cents(56), cash_type: 0, min: 0, max: 0 });
+  subAccount(w, 'QV10001', { info: '积分账户', account_type: 2, keti_cents: cents(1178.5), wait_cents: cents(56), cash_type: 0, min: 0, max: 0 });
 
   // The salesman: payout kinds 0 (no settle button for a salesman) and 1.
   w.general.set('QV10005', general('QV10005', { private_cents: cents(320) }));

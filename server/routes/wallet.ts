@@ -99,6 +99,8 @@ route(account_settlement, (body, ctx) => {
   if (!agent.certified) return fail('请先完成实名认证', 203);
   const g = generalOf(agent.agent_no);
   if (g.account_status !== 0) return fail('该账户已冻结，请联系管理员');
+  const card = mainCard(agent.agent_no) ?? cardsOf(agent.agent_no)[0];
+  if (!card) return fail('请先绑定结算银行卡', 202);
   const corporate = body.cash_type === 2;
   if (body.cash_type !== 1 && !corporate) return fail('参数错误');
   if (textOf(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
@@ -111,8 +113,6 @@ route(account_settlement, (body, ctx) => {
   if (amount > g.max) return fail(`可提现不能高于${g.max}`);
   const balance = corporate ? g.public_cents : g.private_cents;
   if (amount * 100 > balance) return fail('可提现金额不足');
-  const card = mainCard(agent.agent_no) ?? cardsOf(agent.agent_no)[0];
-  if (!card) return fail('请先绑定结算银行卡', 202);
   if (amount >= g.review_from) return fail(`单笔提现${g.review_from}元及以上需人工审核，请联系客服`, 201);
 
   const fee = feeCents(g, money);
