@@ -217,6 +217,7 @@ test('points, account details filters and the pay password', async ({ page }) =>
 
   await top(page).locator('[data-tile="details"]').click();
   await expect(top(page)).toHaveAttribute('data-page', `${DIR}/accountDetails`);
+  await expect(top(page).locator('.move').first()).toBeVisible();
   const all = await top(page).locator('.move').count();
   expect(all).toBeGreaterThan(3);
   await top(page).locator('.filters__product').click();
