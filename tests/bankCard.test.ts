@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h as render } from 'vue';
+import { defineComponent, h as render, type Component } from 'vue';
 import { settings } from '@/config/settings';
 import popupBankCard from '@/pages/popup/popupBankCard.vue';
 import { NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
@@ -232,7 +232,7 @@ describe('add bank card', () => {
 
 describe('card confirmation widget', () => {
   const Host = (props: Record<string, unknown>) =>
-    defineComponent({ render: () => render(popupBankCard, { bankCashName: '招商银行(6789)', bankCashId: 7, isPopupBankCard: true, bankCashTitle: '招商银行', ...props }) });
+    defineComponent({ render: () => render(popupBankCard as Component, { bankCashName: '招商银行(6789)', bankCashId: 7, isPopupBankCard: true, bankCashTitle: '招商银行', ...props }) });
   const HOST = 'pages/personal/mine_MyAccount/cashRecord';
 
   it('status 1 asks the API base with the session; 400 toasts and goes home', async () => {
