@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
-import { agentByPhone, openSession, resetState } from '../server/state';
-import { checkPayPassword } from '../server/model/accounts';
+import { agentByPhone, openSession, resetState, state } from '../server/state';
+import { buildWallet, checkPayPassword } from '../server/model/accounts';
+import { buildBankCards } from '../server/model/bankCards';
 import { model } from '../server/model/store';
 
 let server: RunningServer;
@@ -14,7 +15,13 @@ afterAll(() => {
   server.close();
   resetState();
 });
-beforeEach(() => resetState());
+// Only the wallet and the codes change here; rebuilding them alone keeps the passwords' hashing out of each test.
+beforeEach(() => {
+  model.wallet = buildWallet(model.today);
+  model.bankCards = buildBankCards();
+  state.smsCodes.clear();
+  state.smsLastIssued.clear();
+});
 
 type Body = { meta: { status: number; msg?: string }; data?: any };
 

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { systemBack } from '@/runtime';
 import { top } from '@/runtime/stack';
 import { NETWORK_ERROR, NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
+
+// Opening a page loads its view modules for real; on a loaded machine that alone can take seconds.
+vi.setConfig({ testTimeout: 15_000 });
 
 const DIR = 'pages/personal/mine_MyAccount';
 const ACCOUNT = `${DIR}/generalAccount`;
