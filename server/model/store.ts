@@ -8,6 +8,8 @@ import type { Trade } from './trades';
 import type { Earning } from './earnings';
 import type { Allocation } from './allocations';
 import type { FreezeAccount, FreezeRecord } from './freezing';
+import type { Wallet } from './accounts';
+import type { BankCards } from './bankCards';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -31,6 +33,10 @@ export interface ModelData {
   allocations: Allocation[];
   freezeAccounts: FreezeAccount[];
   freezeRecords: FreezeRecord[];
+
+  /** Accounts, sub-accounts, their records and pay passwords. */
+  wallet: Wallet;
+  bankCards: BankCards;
 }
 
 export const model = {} as ModelData;

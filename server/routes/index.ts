@@ -14,4 +14,7 @@ import './auth';
 import './policy';
 import './device';
 import './team';
+import './wallet';
+import './bankCard';
+import './pwdPageTemp';
 export {};
