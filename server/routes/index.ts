@@ -11,4 +11,7 @@
 import './home';
 import './certify';
 import './auth';
+import './customer';
+import './tradeQuery';
+import './selByUserTemp';
 export {};

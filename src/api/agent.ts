@@ -32,3 +32,20 @@ export interface HomeData {
 
 /** `status`: "1" on iOS, "0" elsewhere. */
 export const to_home = endpoint<{ version_code: string; status: string }, HomeData>('POST', '/Agent/to_home');
+
+/** A merchant's, an organisation's or a direct member's base information. */
+export interface SelByUserDetailsBody {
+  /** "0" organisation, "1" direct member, "2" merchant. */
+  show: string | number;
+  agent_no?: unknown;
+  customer_no?: unknown;
+  salesman_no?: unknown;
+}
+
+export interface SelByUserDetailsData {
+  details?: { agent_name?: string; agent_no?: string; username?: string; phone?: string; [field: string]: unknown };
+  device_list?: { product_name_rim?: string; device_no?: string; bind_time?: string }[];
+  [field: string]: unknown;
+}
+
+export const selByUser_details = endpoint<SelByUserDetailsBody, SelByUserDetailsData>('POST', '/Agent/selByUser_details');
