@@ -288,7 +288,7 @@ const GROUP = (customer_no: string, value = '0.55') => ({
 
 describe('settlement rates', () => {
   const names = (h: PageHarness) => h.findAll('.rate__name').map((e) => e.textContent);
-  const fields = (h: PageHarness) => h.findAll<HTMLInputElement>('.rate__value' as string).map((e) => (e as HTMLInputElement).value);
+  const fields = (h: PageHarness) => h.findAll('.rate__value').map((e) => (e as HTMLInputElement).value);
 
   it('shows a placeholder until the reply, then the groups', async () => {
     const h = await openSelected(CLEAR, { replies: { [RATES]: NEVER } });
