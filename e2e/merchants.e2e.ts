@@ -126,7 +126,7 @@ test.describe('merchant management', () => {
     await onTop(page, INFO);
     await expect(top(page).locator('[data-entry]')).toHaveText(['基本信息', '交易信息']);
     await shot(page, 'merchants-review');
-    const refused = page.waitForResponse((r) => r.url().endsWith('/Customer/to_manage_merchant'));
+    const refused = page.waitForResponse((r) => r.request().method() !== 'OPTIONS' && r.url().endsWith('/Customer/to_manage_merchant'));
     // The page by its address: a fresh start of the app on it, the session kept.
     await page.goto('/#/pages/home/home_Business/clear?num=M100047');
     await page.reload();
@@ -141,9 +141,10 @@ test.describe('merchant management', () => {
     await openMerchants(page, '13800000008');
     await expect(top(page).locator('.row__count')).toHaveText(['0', '0', '0', '0', '0']);
     await expect(top(page).locator('.row__arrow')).toHaveCount(1);
+    const listed = page.waitForResponse((r) => r.request().method() !== 'OPTIONS' && r.url().endsWith('/Customer/customer_list'));
     await top(page).locator('[data-show="0"]').click();
     await onTop(page, LIST);
-    await page.waitForResponse((r) => r.url().endsWith('/Customer/customer_list'));
+    expect((await (await listed).json()).data.customer_list.list).toEqual([]);
     await expect(top(page).locator('.entry')).toHaveCount(0);
     await shot(page, 'merchants-empty');
   });
@@ -170,7 +171,7 @@ test.describe('transaction query', () => {
     await expect(top(page).locator('.product-list__tab')).toHaveText(['启瓦电签POS', '启瓦智能POS', '启瓦码牌']);
     const all = await total.textContent();
 
-    const summary = () => page.waitForResponse((r) => r.url().endsWith('/TradSerial/sel_jiaoyi'));
+    const summary = () => page.waitForResponse((r) => r.request().method() !== 'OPTIONS' && r.url().endsWith('/TradSerial/sel_jiaoyi'));
     let reply = summary();
     await top(page).locator('.product-list__tab').nth(1).click();
     await reply;
@@ -187,13 +188,13 @@ test.describe('transaction query', () => {
     await shot(page, 'trade-summary');
     const day = top(page).locator('.month.is-open .day').first();
     const date = (await day.locator('.day__date').textContent())!;
-    const first = page.waitForRequest((r) => r.url().endsWith('/TradSerial/jiaoyi_details'));
+    const first = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/TradSerial/jiaoyi_details'));
     await day.click();
     await onTop(page, MX);
     const body = (await first).postDataJSON();
     expect(body).toMatchObject({ date, product_no: '102', agent_no: expect.stringMatching(/^QV\d+$/), customer_name: '333' });
 
-    const details = () => page.waitForResponse((r) => r.url().endsWith('/TradSerial/jiaoyi_details'));
+    const details = () => page.waitForResponse((r) => r.request().method() !== 'OPTIONS' && r.url().endsWith('/TradSerial/jiaoyi_details'));
     let answered = details();
     await top(page).getByRole('button', { name: '搜索' }).click();
     expect((await (await answered).request().postDataJSON()).date).toBe(date);

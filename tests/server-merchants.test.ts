@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
-import { agentByPhone, openSession, resetState } from '../server/state';
+import { agentByPhone, openSession } from '../server/state';
 import { model } from '../server/model';
 import { dayText } from '../server/model/calendar';
 import { childrenOf, treeOf } from '../server/model/organisations';
@@ -98,7 +98,15 @@ describe('merchant categories and list', () => {
 });
 
 describe('merchant base information and rates', () => {
-  beforeEach(() => resetState());
+  // Saves change the first merchant's rates: each case starts from the seeded values.
+  let seeded: string[] = [];
+  beforeEach(() => {
+    seeded = terminalsOfMerchant(own()).flatMap((t) => t.rates.map((r) => r.e_value));
+  });
+  afterEach(() => {
+    const rates = terminalsOfMerchant(own()).flatMap((t) => t.rates);
+    rates.forEach((r, i) => (r.e_value = seeded[i]));
+  });
 
   it('answers the base information of an own merchant with its bound terminal', async () => {
     const no = own();
