@@ -1,7 +1,6 @@
 // Merchant management: category counts, the letter-grouped merchant list, a merchant's base information and
 // its settlement rates. Every merchant named must be a direct merchant of the caller.
-import { fail, ok, type Ctx, type Reply } from '../http';
-import { route } from '../http';
+import { fail, ok, route, type Ctx, type Reply } from '../http';
 import { settings } from '../settings';
 import type { AgentRecord } from '../state';
 import { CATEGORIES, categoryCounts, isDirectMerchant, merchant, merchantsIn, type Merchant } from '../model/merchants';
