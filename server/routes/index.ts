@@ -17,4 +17,6 @@ import './team';
 import './wallet';
 import './bankCard';
 import './pwdPageTemp';
+import './customer';
+import './tradeQuery';
 export {};

@@ -15,6 +15,7 @@ import type { AgentRecord } from '../state';
 import { agentRecord, childrenOf, inTree } from '../model/organisations';
 import { callerOf, contains, entryText, letterGroups, textOf, yuan } from '../model/query';
 import { dayText } from '../model/calendar';
+import { merchantBaseDetails } from './customer';
 import { applyToUnfreeze, freezeAccountOf, freezeRecord, freezeRecordsOf, type FreezeRecord } from '../model/freezing';
 
 const NOT_IN_TEAM = '该机构不在您的团队中';
@@ -53,6 +54,7 @@ route(selByUser_details, (body, ctx) => {
   const show = textOf(body.show);
   // The direct-member form names nobody: it answers the caller's own record.
   if (show === '1') return ok({ details: details(caller) });
+  if (show === '2') return merchantBaseDetails(body as { customer_no?: unknown }, ctx);
   if (show !== '0') return fail(BAD_SHOW);
   const agent_no = 'agent_no' in body ? textOf(body.agent_no) : '';
   const agent = agentRecord(agent_no);
