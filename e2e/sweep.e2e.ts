@@ -178,8 +178,15 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const lateForMove = seen.firstReply !== null && Date.now() - seen.firstReply >= BEFORE_MOVE_MS + 100;
     // A move that could have been asked for and has already happened is no fault of the page.
     if (!(fault.mayMove && (lateForMove || MOVES_AT_ONCE.has(path)) && early.top !== path)) check(early, path, problem);
-    // Waiting stops early for a reply that may move: the indicator then counts only once no call is in flight.
-    if (early.loading && seen.inFlight === 0) problem('the loading indicator is still shown after the calls completed');
+    if (early.loading) {
+      // Waiting stops early for a reply that may move, maybe before the app has handled the last reply (or
+      // while the page moved to has its own call out): the indicator counts once the calls have been quiet.
+      const until = Date.now() + 5000;
+      while (Date.now() < until && (seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS)) {
+        await page.waitForTimeout(50);
+      }
+      if ((await state(page)).loading) problem('the loading indicator is still shown after the calls completed');
+    }
     if (!fault.mayMove) {
       await page.waitForTimeout(Math.max(0, (seen.firstReply ?? Date.now()) + AFTER_MOVE_MS - Date.now()));
       check(await state(page), path, problem);
