@@ -44,3 +44,15 @@ export const check_name_cert = endpoint<{ real_name: string; idcard: string }, n
   'POST',
   '/AgentRim/check_name_cert',
 );
+
+export interface UserDetailsData {
+  agent?: { agent_name?: string; agent_no?: string; phone?: string; invitation_no?: string };
+}
+
+export const getUserDetails = endpoint<undefined, UserDetailsData>('GET', '/AgentRim/getUserDetails');
+
+/** The signed-in agent's phone, for the password forms. */
+export const get_user_update_pwd_page = endpoint<undefined, { phone?: string }>(
+  'GET',
+  '/AgentRim/get_user_update_pwd_page',
+);
