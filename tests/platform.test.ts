@@ -366,7 +366,7 @@ describe('haptics', () => {
     }],
   ])('pulses briefly through %s', async (_, impl) => {
     const { webHaptics } = await import('@/platform/haptics');
-    const vibrate = vi.fn(impl);
+    const vibrate = vi.fn((_ms: number) => impl());
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     expect(() => webHaptics.pulse()).not.toThrow();
     expect(vibrate).toHaveBeenCalledTimes(1);
