@@ -11,6 +11,7 @@ import type { Merchant } from './merchants';
 import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
+import { buildAddresses } from './addresses';
 
 export { model } from './store';
 
@@ -76,6 +77,7 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.agentProducts = buildAgentProducts(agents, model.products);
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
+  model.addresses = buildAddresses();
 
   let rateId = 1;
   const nextRateId = () => rateId++;

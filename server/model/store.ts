@@ -6,6 +6,7 @@ import type { Terminal } from './terminals';
 import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
+import type { Address } from './addresses';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -23,6 +24,8 @@ export interface ModelData {
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
+  /** Delivery addresses of every agent's book. */
+  addresses: Address[];
 }
 
 export const model = {} as ModelData;
