@@ -184,3 +184,70 @@ describe('login password', () => {
     expect(h.top()).toBe(PAGE);
   });
 });
+
+describe('personal information', () => {
+  const INFO = 'pages/personal/turn/myInfo';
+  const LOAD = 'GET /AgentRim/getUserDetails';
+  const AGENT = { agent_name: '林知远', agent_no: 'QV10001', phone: '13800000001', invitation_no: 'YQ10001' };
+  const open = (reply: unknown = { meta: { status: 200, msg: '成功' }, data: { agent: AGENT } }, storage: Record<string, unknown> = {}) =>
+    openPage(INFO, { below: [MINE], pages, storage, replies: { [LOAD]: reply } });
+  const rows = (h: PageHarness) => h.findAll('.arrow-row').map((r) => [r.dataset.row, r.querySelector('.arrow-row__value')?.textContent?.trim(), Boolean(r.querySelector('.arrow-row__arrow'))]);
+
+  it('shows the six rows with their values and arrows', async () => {
+    const h = await open();
+    expect(h.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/AgentRim/getUserDetails']]);
+    expect(rows(h)).toEqual([
+      ['姓名', '林知远', false],
+      ['用户ID', 'QV10001', false],
+      ['登录手机号', '13800000001', true],
+      ['邀请码', 'YQ10001复制', false],
+      ['自定义名称', '', true],
+      ['地址管理', '', true],
+    ]);
+  });
+
+  it('hides the invitation row for the review account', async () => {
+    const h = await open(undefined, { mobile: '13900000000' });
+    expect(rows(h).map((r) => r[0])).toEqual(['姓名', '用户ID', '登录手机号', '自定义名称', '地址管理']);
+  });
+
+  it.each([
+    [true, ['复制成功']],
+    [false, []],
+  ])('"复制" copies the invitation code; the clipboard reporting %s shows %j', async (result, toasts) => {
+    const h = await open();
+    h.fake.clipboard.result = result;
+    await h.tap('.copy-button');
+    expect(h.fake.clipboard.writes).toEqual(['YQ10001']);
+    expect(h.toasts.map((t) => [t.text, t.icon])).toEqual(toasts.map((t) => [t, 'none']));
+  });
+
+  it('"登录手机号" and "自定义名称" do nothing; "地址管理" opens the address book; the back icon switches to Mine', async () => {
+    const h = await open();
+    await h.tap('[data-row="登录手机号"]');
+    await h.tap('[data-row="自定义名称"]');
+    expect(h.stack()).toEqual([MINE, INFO]);
+    h.reply('GET /ReceiptAddress/showAddressList', { meta: { status: 200 }, data: { selAddressList: [] } });
+    await h.tap('[data-row="地址管理"]');
+    expect(h.stack()).toEqual([MINE, INFO, 'pages/personal/mine_address/addressManage']);
+    const { back } = await import('@/runtime/stack');
+    back();
+    await h.settle();
+    await h.tap('.top-bar__back');
+    expect(h.stack()).toEqual([MINE]);
+  });
+
+  it.each([
+    [400, '账号不存在', [MINE]],
+    [302, '即将跳转至首页，请刷新后再访问...', [HOME]],
+    [301, '即将跳转至登录，请登录后再访问...', [MINE, LOGIN]],
+    [500, null, [MINE, INFO]],
+  ])('load %i: toast %j, then %j', async (status, toast, stack) => {
+    const h = await open({ meta: { status, msg: '账号不存在' } });
+    expect(h.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+    await h.advance(999);
+    expect(h.stack()).toEqual([MINE, INFO]);
+    await h.advance(1);
+    expect(h.stack()).toEqual(stack);
+  });
+});
