@@ -12,6 +12,7 @@ import { signIn } from './helpers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = appConfig.entryPage;
+const TAB_PATHS = routes.filter((r) => r.isTabBar).map((r) => r.path.slice(1));
 
 // Same rule as isBuilt() in src/config/pageComponents.ts, which needs Vite's glob: a route whose view file exists.
 const built = routes.map((r) => r.path.slice(1)).filter((path) => existsSync(join(ROOT, 'src', `${path}.vue`)));
@@ -127,9 +128,8 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   await page.route(
     (url) => isApi(url.href),
     (route) =>
-      signingIn && route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path
-        ? route.continue()
-        : answer(route, fault),
+      // The sign-in and the home tab it lands on talk to the real back end; only the swept tab meets the fault.
+      signingIn ? route.continue() : answer(route, fault),
   );
 
   // The page itself notes every page that was on top with content, so a page that is left by a move the
@@ -150,11 +150,18 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   try {
     if (tabPage) {
       await signIn(page, '13800000001');
-      signingIn = false;
+      const tab = appConfig.tabBar?.list.findIndex((t) => t.pagePath === path) ?? -1;
+      if (!(await wasOnTop()).includes(path) && tab >= 0) {
+        // Let the home tab's own calls (sent as it mounts) finish first: their replies are not the swept tab's.
+        seen.lastActivity = Date.now();
+        while (seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS) await page.waitForTimeout(50);
+        signingIn = false;
+        seen.firstReply = null;
+        seen.lastActivity = Date.now();
+        await page.locator('.qv-tabbar__item').nth(tab).click();
+      } else signingIn = false;
       seen.firstReply = null;
       seen.lastActivity = Date.now();
-      const tab = appConfig.tabBar?.list.findIndex((t) => t.pagePath === path) ?? -1;
-      if (!(await wasOnTop()).includes(path) && tab >= 0) await page.locator('.qv-tabbar__item').nth(tab).click();
     } else await page.goto(`/#/${path}`);
     // Each view is a chunk of its own: the page counts as open once its content is drawn.
     const opened = Date.now();
@@ -229,7 +236,8 @@ function check(s: Shown, path: string, problem: (text: string) => void): void {
   if (s.top !== path) problem(`another page is shown: ${s.top ?? 'none'} (stack ${s.stack.join(' > ')})`);
   else if (!s.hasContent) problem('the page shows nothing');
   if (s.shown.length > 1) problem(`more than one page is shown: ${s.shown.join(', ')}`);
-  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY);
+  // Tab pages stay alive once shown (the sign-in lands on the home tab before a tab is swept).
+  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY && !(TAB_PATHS.includes(path) && TAB_PATHS.includes(p)));
   if (strangers.length > 0) problem(`pages were opened: ${strangers.join(', ')}`);
   if (!s.hash.startsWith(`#/${path}`)) problem(`the address shows ${s.hash}`);
 }
