@@ -1,6 +1,7 @@
 // The personal centre as a user meets it: signing out, sorting product lines with the mouse, and a round
 // trip through the address book, against the stand-in back end.
 import { expect, test, type Page } from '@playwright/test';
+import { settings } from '../server/settings';
 import { signIn, top } from './helpers';
 
 const MINE = 'pages/personal/mine';
@@ -134,4 +135,48 @@ test('13800000008 has an empty address book', async ({ page }) => {
   await expect(top(page)).toHaveAttribute('data-page', MANAGE);
   await expect(top(page).getByRole('button', { name: '添加收货地址' })).toBeVisible();
   await expect(top(page).locator('.address-card')).toHaveCount(0);
+});
+
+test('a new login password from 设置密码: the sign-in page offers the phone without its password, and the new one works', async ({ page }) => {
+  // An account no other browser test signs in with by password.
+  const phone = '13800000003';
+  const fresh = 'Qv2468abc';
+  await openMine(page, phone);
+  await top(page).locator('[data-row="设置密码"]').click();
+  await top(page).locator('[data-row="修改登录密码"]').click();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_SetPassword/setLoginPwd');
+  await expect(top(page).getByPlaceholder('请输入预留手机号')).toHaveValue(phone);
+  const code = page.waitForResponse((r) => r.url().endsWith('/sms_random/sendsms'));
+  await top(page).getByText('获取验证码', { exact: true }).click();
+  expect(((await (await code).json()) as { meta: { status: number } }).meta.status).toBe(200);
+  await top(page).getByPlaceholder('请输入短信验证').fill(settings.smsCode);
+  await top(page).getByPlaceholder('请输入您的新密码').fill(fresh);
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.qv-toast')).toContainText('修改成功，即将跳转至登录页重新登录');
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/UserLogin', { timeout: 5_000 });
+
+  const login = top(page);
+  await login.locator('.record__arrow').click();
+  const remembered = login.locator('.record__account', { hasText: phone });
+  await expect(remembered.locator('.record__account-pwd')).toHaveText('');
+  await remembered.click();
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+  await login.getByPlaceholder('请输入密码').fill(fresh);
+  await login.getByRole('button', { name: '登录', exact: true }).locator('visible=true').click();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home', { timeout: 15_000 });
+});
+
+test('feedback, about and an agreement', async ({ page }) => {
+  await openMine(page, '13800000001');
+  await top(page).locator('[data-row="意见反馈"]').click();
+  await top(page).getByPlaceholder('描述信息属性').fill('😀a');
+  await expect(top(page).locator('.feedback__count')).toHaveText('3/120');
+  await top(page).getByRole('button', { name: '确认提交' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', MINE);
+  await top(page).locator('[data-row="关于我们"]').click();
+  await expect(top(page).locator('.about__version')).toHaveText('版本：1.3.2');
+  await top(page).locator('[data-row="协议"]').click();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/userInfo/agreement/userAgreement');
+  await top(page).getByRole('button', { name: '同意该协议' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_AboutUs/AboutUs');
 });
