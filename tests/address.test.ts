@@ -6,7 +6,7 @@ import { store } from '@/common/store';
 import RegionPicker from '@/components/RegionPicker.vue';
 import addressCards from '@/components/address/addressCards.vue';
 import addressForm from '@/components/address/addressForm.vue';
-import { openPage, type OpenOptions, type PageHarness } from './harness';
+import { NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
 
 const MINE = 'pages/personal/mine';
 const HOME = 'pages/home/home';
@@ -222,6 +222,14 @@ describe('add address', () => {
     });
     expect(h.toasts).toEqual([]);
     expect(h.stack()).toEqual([MINE, ADD, MANAGE]);
+  });
+
+  it('a second tap while the save is under way sends nothing more', async () => {
+    const h = await open(ADD, { [SAVE]: NEVER });
+    await fill(h, '张三', '13811112222', '一号路', true);
+    await h.tap('.top-bar__right');
+    await h.tap('.top-bar__right');
+    expect(h.requests.filter((r) => r.path === '/ReceiptAddress/save')).toHaveLength(1);
   });
 
   it('the picker opens at 海南省 三亚市 海棠区 every time; cancelling keeps the region', async () => {
