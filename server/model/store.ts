@@ -7,6 +7,7 @@ import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
 import type { Address } from './addresses';
+import type { Allocation } from './allocations';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -20,12 +21,16 @@ export interface ModelData {
   policies: PolicySection[];
   /** Key `${agent_no} ${policy_detail_no}`. */
   policyValues: Map<string, PolicyValues>;
+  /** Each agent's default for its lower levels; key `${agent_no} ${policy_detail_no}`. */
+  policyDefaults: Map<string, PolicyValues>;
   terminals: Terminal[];
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
   /** Delivery addresses of every agent's book. */
   addresses: Address[];
+  /** Terminals moved between two agents of a tree, oldest first. */
+  allocations: Allocation[];
 }
 
 export const model = {} as ModelData;

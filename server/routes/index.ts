@@ -13,4 +13,6 @@ import './certify';
 import './auth';
 import './profile';
 import './address';
+import './policy';
+import './device';
 export {};
