@@ -138,9 +138,10 @@ test('13800000008 has an empty address book', async ({ page }) => {
 });
 
 test('a new login password from 设置密码: the sign-in page offers the phone without its password, and the new one works', async ({ page }) => {
-  // An account no other browser test signs in with by password.
-  const phone = '13800000003';
-  const fresh = 'Qv2468abc';
+  // A phone no other browser test asks SMS codes for (one code a minute per phone); the new password is the
+  // demo password again, so the other tests still sign in with it.
+  const phone = '13800000005';
+  const fresh = settings.demoPassword;
   await openMine(page, phone);
   await top(page).locator('[data-row="设置密码"]').click();
   await top(page).locator('[data-row="修改登录密码"]').click();
