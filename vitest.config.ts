@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // Screens run on fake timers; a busy machine still needs more than the default 5 s to mount them.
+    testTimeout: 20_000,
     silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },

@@ -13,6 +13,7 @@ import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
 import { buildAddresses } from './addresses';
 import { seedAllocations } from './allocations';
+import { buildFreezing } from './freezing';
 
 export { model } from './store';
 
@@ -230,4 +231,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.trades.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   seedAllocations(today);
+  buildFreezing(today);
 }

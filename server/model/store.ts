@@ -8,6 +8,7 @@ import type { Trade } from './trades';
 import type { Earning } from './earnings';
 import type { Address } from './addresses';
 import type { Allocation } from './allocations';
+import type { FreezeAccount, FreezeRecord } from './freezing';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -31,6 +32,8 @@ export interface ModelData {
   addresses: Address[];
   /** Terminals moved between two agents of a tree, oldest first. */
   allocations: Allocation[];
+  freezeAccounts: FreezeAccount[];
+  freezeRecords: FreezeRecord[];
 }
 
 export const model = {} as ModelData;

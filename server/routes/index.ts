@@ -15,4 +15,5 @@ import './profile';
 import './address';
 import './policy';
 import './device';
+import './team';
 export {};
