@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession, resetState } from '../server/state';
@@ -18,13 +19,28 @@ function session(phone = '13800000001'): string {
 
 type Reply = { meta: { status: number; msg?: string }; data?: any };
 
-async function call(path: string, body?: unknown, token = session()): Promise<Reply> {
-  const res = await fetch(server.apiUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', Authorization: `${token},0,,U1,0,0` },
-    body: body === undefined ? undefined : JSON.stringify(body),
+// A connection of its own per call: these tests rebuild the model between calls, and a kept-alive socket
+// the server has just closed would fail the next call on a busy machine.
+function call(path: string, body?: unknown, token = session()): Promise<Reply> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      server.apiUrl + path,
+      {
+        method: payload === undefined ? 'GET' : 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', Authorization: `${token},0,,U1,0,0` },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  return res.json();
 }
 
 describe('profile', () => {
