@@ -195,8 +195,11 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const lateForMove = seen.firstReply !== null && Date.now() - seen.firstReply >= BEFORE_MOVE_MS + 100;
     // A move that could have been asked for and has already happened is no fault of the page.
     if (!(fault.mayMove && (lateForMove || MOVES_AT_ONCE.has(path)) && early.top !== path)) check(early, path, problem);
-    // Past the time of a move the reply may ask for, the page it opens may be loading its own data.
-    if (early.loading && !(fault.mayMove && lateForMove)) problem('the loading indicator is still shown after the calls completed');
+    // Waiting stops early for a reply that may move: the indicator then counts only once no call is in flight,
+    // and not past the time of that move, when the page it opens may be loading its own data.
+    if (early.loading && seen.inFlight === 0 && !(fault.mayMove && lateForMove)) {
+      problem('the loading indicator is still shown after the calls completed');
+    }
     if (!fault.mayMove) {
       await page.waitForTimeout(Math.max(0, (seen.firstReply ?? Date.now()) + AFTER_MOVE_MS - Date.now()));
       check(await state(page), path, problem);

@@ -37,16 +37,17 @@ describe('fixed team pages', () => {
     expect(h.stack()).toEqual([HOME]);
   });
 
+  // BaseInfo without a number asks nothing; the rate and policy screens ask with an empty number.
   it.each([
-    ['基本信息', 'BaseInfo'],
-    ['结算费率', 'Close'],
-    ['活动政策', 'active'],
-  ])('the hub mock\'s "%s" pushes %s without a query', async (row, target) => {
+    ['基本信息', 'BaseInfo', []],
+    ['结算费率', 'Close', ['/PolicyDetail/team_agent_policy']],
+    ['活动政策', 'active', ['/PolicyDetail/set_agent_policy']],
+  ])('the hub mock\'s "%s" pushes %s without a query', async (row, target, asked) => {
     const h = await openPage(`${DIR}/Doing`, { fallback: { meta: {} } });
     await h.tap(`[data-row="${row}"]`);
     expect(h.stack()).toEqual([`${DIR}/Doing`, `${DIR}/${target}`]);
     expect(top()!.query).toEqual({});
-    expect(h.requests).toEqual([]);
+    expect(h.requests.map((r) => r.path)).toEqual(asked);
   });
 
   it('the change-record mock shows its fixed texts', async () => {
