@@ -178,6 +178,8 @@ export async function openPage(path: string, options: OpenOptions = {}) {
 
   return {
     fake,
+    /** The mounted app, for reaching a widget's own events (e.g. a drag-sort list's reported order). */
+    wrapper,
     requests,
     /** Calls that had no scripted reply. */
     unanswered,

@@ -20,8 +20,13 @@ export interface ProductLine {
 export interface AgentProduct {
   agent_no: string;
   product_no: string;
-  is_show: number;
+  /** 1 = the agent shows the line; kept as the product-line settings last sent it (number or text). */
+  is_show: number | string;
   is_agent: number;
+  /** The line's place in the agent's order, as last sent (the seed gives the first agent's as texts). */
+  order_no: number | string;
+  /** Only on some lines of the settings list, as the real back end sends it. */
+  company_no?: string;
 }
 
 export interface PolicyItemSeed {
@@ -154,9 +159,27 @@ export function buildPolicies(products: readonly ProductLine[]): PolicySection[]
   return sections;
 }
 
-/** Every agent carries every product line. */
+/** The first demo agent's settings: one line with its company, one hidden, one with a flag neither 0 nor 1. */
+const DISPLAY_OVERRIDES: Record<string, Record<string, Partial<AgentProduct>>> = {
+  QV10001: {
+    '101': { is_show: 1, order_no: '0', company_no: 'C01' },
+    '102': { is_show: 0, order_no: '1' },
+    '103': { is_show: 2, order_no: '2' },
+  },
+};
+
+/** Every agent carries every product line, shown, in catalogue order. */
 export function buildAgentProducts(agents: readonly AgentRecord[], products: readonly ProductLine[]): AgentProduct[] {
-  return agents.flatMap((a) => products.map((p) => ({ agent_no: a.agent_no, product_no: p.product_no, is_show: 1, is_agent: a.parent_no ? 1 : 0 })));
+  return agents.flatMap((a) =>
+    products.map((p, i) => ({
+      agent_no: a.agent_no,
+      product_no: p.product_no,
+      is_show: 1,
+      is_agent: a.parent_no ? 1 : 0,
+      order_no: i,
+      ...DISPLAY_OVERRIDES[a.agent_no]?.[p.product_no],
+    })),
+  );
 }
 
 /** Values of every agent for every section, by its depth in the tree; deeper than 3 keeps depth 3's. */
@@ -262,4 +285,61 @@ export function settlementBounds(holder_no: string, product_no: string, e_name: 
     return bounds.every(Number.isFinite) ? bounds : null;
   }
   return null;
+}
+
+// --- the agent's product-line settings ---
+
+export type DisplayLine = {
+  product_no: string;
+  product_name: string;
+  is_show: number | string;
+  order_no: number | string;
+  company_no?: string;
+};
+
+/** `order_no` as a number for sorting; a value that is not one goes last. */
+function place(order_no: number | string): number {
+  const n = typeof order_no === 'number' ? order_no : /^\s*\d+(\.\d+)?\s*$/.test(order_no) ? Number(order_no) : NaN;
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+}
+
+/** The agent's lines with its display settings, by `order_no` (ties keep catalogue order). */
+export function displayLinesOf(agent_no: string): DisplayLine[] {
+  return model.agentProducts
+    .filter((ap) => ap.agent_no === agent_no)
+    .map((ap, i) => ({ ap, i, line: productLine(ap.product_no) }))
+    .filter((e) => e.line !== undefined)
+    .sort((a, b) => place(a.ap.order_no) - place(b.ap.order_no) || a.i - b.i)
+    .map(({ ap, line }) => ({
+      product_no: ap.product_no,
+      product_name: line!.product_name,
+      is_show: ap.is_show,
+      order_no: ap.order_no,
+      ...(ap.company_no !== undefined ? { company_no: ap.company_no } : {}),
+    }));
+}
+
+const SETTING_MAX_CHARS = 8;
+const isSetting = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.length <= SETTING_MAX_CHARS);
+
+/**
+ * Takes `is_show` and `order_no` of each sent line as sent. Every element must name one of the agent's own
+ * lines and carry both values, else nothing changes and the reason comes back.
+ */
+export function saveDisplaySettings(agent_no: string, sent: unknown): true | string {
+  if (!Array.isArray(sent)) return '产品线列表有误';
+  const own = new Map(model.agentProducts.filter((ap) => ap.agent_no === agent_no).map((ap) => [ap.product_no, ap]));
+  if (sent.length > own.size * 2) return '产品线列表有误';
+  const changes: [AgentProduct, number | string, number | string][] = [];
+  for (const item of sent) {
+    if (typeof item !== 'object' || item === null) return '产品线列表有误';
+    const { product_no, is_show, order_no } = item as Record<string, unknown>;
+    const target = typeof product_no === 'string' ? own.get(product_no) : undefined;
+    if (!target) return '产品线不存在';
+    if (!isSetting(is_show) || !isSetting(order_no)) return '产品线设置有误';
+    changes.push([target, is_show, order_no]);
+  }
+  for (const [target, is_show, order_no] of changes) Object.assign(target, { is_show, order_no });
+  return true;
 }

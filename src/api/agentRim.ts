@@ -51,6 +51,12 @@ export const updPwd = endpoint<
   null
 >('POST', '/AgentRim/updPwd');
 
+export interface UserDetailsData {
+  agent?: { agent_name?: string; agent_no?: string; phone?: string; invitation_no?: string };
+}
+
+export const getUserDetails = endpoint<undefined, UserDetailsData>('GET', '/AgentRim/getUserDetails');
+
 /** The signed-in agent's phone, for the password forms. */
 export const get_user_update_pwd_page = endpoint<undefined, { phone?: string }>(
   'GET',

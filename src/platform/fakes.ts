@@ -12,6 +12,7 @@ import type {
   DownloadResult,
   DownloadService,
   DownloadTask,
+  HapticsService,
   KeyValueStorage,
   LoadingService,
   ModalOptions,
@@ -301,6 +302,17 @@ export function fakeCamera(): CameraService & {
   return fake;
 }
 
+/** Counts pulses. */
+export function fakeHaptics(): HapticsService & { pulses: number } {
+  const fake = {
+    pulses: 0,
+    pulse() {
+      fake.pulses++;
+    },
+  };
+  return fake;
+}
+
 export function createFakePlatform() {
   const fakes = {
     storage: fakeStorage(),
@@ -313,6 +325,7 @@ export function createFakePlatform() {
     app: fakeApp(),
     system: fakeSystem(),
     camera: fakeCamera(),
+    haptics: fakeHaptics(),
   };
   const platform: Platform = { ...fakes };
   return { platform, ...fakes };

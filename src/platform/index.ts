@@ -11,6 +11,7 @@ import { webDownload } from './download';
 import { webApp } from './app';
 import { webSystem } from './system';
 import { webCamera } from './camera';
+import { webHaptics } from './haptics';
 
 export const webPlatform: Readonly<Platform> = Object.freeze({
   storage: webStorage,
@@ -23,6 +24,7 @@ export const webPlatform: Readonly<Platform> = Object.freeze({
   app: webApp,
   system: webSystem,
   camera: webCamera,
+  haptics: webHaptics,
 });
 
 export const platform: Platform = { ...webPlatform };

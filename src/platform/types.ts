@@ -1,7 +1,9 @@
 // Device capabilities the screens use. A native shell would swap implementations, never callers.
 import type { CameraService } from './camera';
+import type { HapticsService } from './haptics';
 
 export type { CameraService, PhotoSource } from './camera';
+export type { HapticsService } from './haptics';
 
 /** Synchronous key-value storage; values keep their type (a number stays a number). */
 export interface KeyValueStorage {
@@ -108,4 +110,5 @@ export interface Platform {
   app: AppControl;
   system: SystemService;
   camera: CameraService;
+  haptics: HapticsService;
 }
