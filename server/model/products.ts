@@ -9,6 +9,8 @@ export interface ProductLine {
   product_no: string;
   product_name: string;
   company_no: string;
+  /** 1: the line's activity is over (the strips draw it muted). */
+  is_finish: number;
   /** Card trades are possible on it; a code plate takes scan trades only. */
   card: boolean;
   /** Serial numbers of its terminals start with this. */
@@ -58,9 +60,9 @@ export interface PolicyValues {
 }
 
 export const PRODUCTS_SEED: readonly Omit<ProductLine, 'activity'>[] = [
-  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', card: true, serialPrefix: 'QD' },
-  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', card: true, serialPrefix: 'QZ' },
-  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', card: false, serialPrefix: 'QM' },
+  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', is_finish: 0, card: true, serialPrefix: 'QD' },
+  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', is_finish: 1, card: true, serialPrefix: 'QZ' },
+  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', is_finish: 1, card: false, serialPrefix: 'QM' },
 ];
 
 // Item templates; each product numbers its own copies. The values of each depth lie inside the interval
@@ -240,4 +242,23 @@ export function upperValue(agent: AgentRecord, section: PolicySection, e_name: s
   const item = section.items.find((it) => it.e_name === e_name);
   if (!agent.parent_no) return item?.values[0] ?? '';
   return valuesOf(agent.parent_no, section.policy_detail_no)?.values[e_name] ?? '';
+}
+
+/**
+ * A new agent below `parent` carries the parent's lines; its values are the parent's default for lower
+ * levels, its own default the seed's values one level deeper.
+ */
+export function carryLines(agent: AgentRecord, parent: AgentRecord): void {
+  const depth = Math.min(depthOf(agent.agent_no) + 1, 3);
+  for (const line of productsOf(parent.agent_no)) {
+    model.agentProducts.push({ agent_no: agent.agent_no, product_no: line.product_no, is_show: 1, is_agent: 1 });
+    for (const s of sectionsOf(line.product_no)) {
+      const given = defaultsOf(parent.agent_no, s.policy_detail_no);
+      if (!given) continue;
+      model.policyValues.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: given.default_agent_show, values: { ...given.values } });
+      const deeper: Record<string, string> = {};
+      for (const it of s.items) deeper[it.e_name] = it.values[depth];
+      model.policyDefaults.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: 1, values: deeper });
+    }
+  }
 }

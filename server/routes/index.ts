@@ -12,4 +12,5 @@ import './home';
 import './certify';
 import './auth';
 import './policy';
+import './develop';
 export {};
