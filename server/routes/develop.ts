@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { agentByPhone, consumeCode, hashPassword } from '../state';
 import { addAgent } from '../model/organisations';
 import { carryLines } from '../model/products';
-import { callerOf, textOf } from '../model/query';
+import { callerOf } from '../model/query';
 import { origin } from './home';
 import { add_agent, invite_friends } from '../../src/api/agentRim';
 import { skip_settlement } from '../../src/api/policyDetail';
@@ -19,13 +19,14 @@ const INVITE_BASE = 'https://www.qivara.example/register';
 
 route(add_agent, (body, ctx) => {
   const caller = callerOf(ctx);
-  const phone = textOf(body.phone);
-  const name = textOf(body.real_name).trim();
+  // Texts only, as the form sends them.
+  const phone = typeof body.phone === 'string' ? body.phone : '';
+  const name = typeof body.real_name === 'string' ? body.real_name.trim() : '';
   if (!PHONE.test(phone)) return fail('手机号格式有误');
   if (agentByPhone(phone)) return fail('该手机号已注册');
   // Checked before the code, so a missing name does not use the code up.
   if (name === '') return fail('请填写代理姓名');
-  if (!consumeCode(phone, '2', textOf(body.yzm))) return fail('验证码错误或已过期');
+  if (!consumeCode(phone, '2', body.yzm)) return fail('验证码错误或已过期');
   const added = addAgent(caller, { phone, name, passwordHash: hashPassword(settings.initialOrgPassword), kind: 'organisation' });
   carryLines(added, caller);
   return ok(null, '代开成功');
