@@ -23,21 +23,25 @@ async function fill(h: PageHarness, values: Record<string, string>): Promise<voi
 }
 
 describe('develop team hub', () => {
-  it('"代开直营" toasts at every tap; the cells open their screens; back switches to the home tab', async () => {
+  it('"代开直营" toasts at every tap and moves nowhere; "代开机构" opens the form', async () => {
     const h = await openPage(HUB, { below: [HOME], fallback: ok({}) });
     await h.tap('[data-cell="代开直营"]');
     await h.tap('[data-cell="代开直营"]');
     expect(toastTexts(h)).toEqual(['即将更新上线,敬请期待', '即将更新上线,敬请期待']);
     expect(h.stack()).toEqual([HOME, HUB]);
+    expect(sent(h)).toEqual([]);
     await h.tap('[data-cell="代开机构"]');
     expect(h.top()).toBe(AGENCY);
-    const g = await openPage(HUB, { below: [HOME], fallback: ok({}) });
-    await g.tap('[data-cell="邀请机构"]');
-    expect(g.top()).toBe(SHARE);
-    const b = await openPage(HUB, { below: [HOME], fallback: ok({}) });
-    await b.tap('.top-bar__back');
-    expect(b.stack()).toEqual([HOME]);
-    expect(sent(h)).toEqual([]);
+  });
+
+  it('"邀请机构" opens the posters; back switches to the home tab', async () => {
+    const h = await openPage(HUB, { below: [HOME], fallback: ok({}) });
+    await h.tap('[data-cell="邀请机构"]');
+    expect(h.top()).toBe(SHARE);
+    systemBack();
+    await h.settle();
+    await h.tap('.top-bar__back');
+    expect(h.stack()).toEqual([HOME]);
   });
 });
 
@@ -112,38 +116,45 @@ describe('open organisation', () => {
 });
 
 describe('merchant and direct-member forms', () => {
-  const complete = { name: '张三', id_card: '11010119900307123X', phone: '13800000099', yzm: '1234' };
-
-  it.each([
+  const complete: Record<string, string> = { name: '张三', id_card: '11010119900307123X', phone: '13800000099', yzm: '1234' };
+  const FORMS = [
     [AGENT, '代开商户', ['name', 'id_card', 'phone', 'yzm'], '《xxx软件注册协议》'],
     [DIRECT, '代开直营', ['name', 'phone', 'yzm'], '《Qivara软件注册协议》'],
-  ])('%s: fields before consent, a complete form does nothing, the link opens the agreement', async (page, title, fields, link) => {
+  ] as const;
+
+  it.each(FORMS.flatMap(([page, , fields]) => fields.map((missing) => [page, missing, fields] as const)))(
+    '%s without %s: "请完善信息后重试", even with the tick off',
+    async (page, missing, fields) => {
+      const h = await openPage(page, { below: [HOME], fallback: ok({}) });
+      await fill(h, Object.fromEntries(fields.filter((f) => f !== missing).map((f) => [f, complete[f]])));
+      await h.tap('.account-form__submit');
+      expect(toastTexts(h)).toEqual(['请完善信息后重试']);
+    },
+  );
+
+  it.each(FORMS)('%s: then consent; a complete form does nothing; the link opens the agreement; back goes back', async (page, title, fields, link) => {
     const h = await openPage(page, { below: [HOME], fallback: ok({}) });
     expect(h.find('.top-bar__center')?.textContent).toBe(title);
-    expect(h.findAll('.account-form input').map((i) => i.getAttribute('name'))).toEqual([...fields.filter((f) => f !== 'yzm'), 'yzm']);
-    if (page === AGENT) expect(h.find('input[name="id_card"]')?.getAttribute('inputmode')).toBe('numeric');
-    for (const missing of fields) {
-      const g = await openPage(page, { below: [HOME], fallback: ok({}) });
-      await fill(g, Object.fromEntries(fields.filter((f) => f !== missing).map((f) => [f, complete[f as keyof typeof complete]])));
-      await g.tap('.account-form__submit');
-      expect(toastTexts(g)).toEqual(['请完善信息后重试']);
+    expect(h.findAll('.account-form input').map((i) => i.getAttribute('name'))).toEqual([...fields]);
+    await fill(h, Object.fromEntries(fields.map((k) => [k, complete[k]])));
+    if (page === AGENT) {
+      const id = h.find('input[name="id_card"]') as HTMLInputElement;
+      expect([id.type, id.getAttribute('inputmode'), id.value]).toEqual(['text', 'numeric', complete.id_card]);
     }
-    const f = await openPage(page, { below: [HOME], fallback: ok({}) });
-    await fill(f, Object.fromEntries(fields.map((k) => [k, complete[k as keyof typeof complete]])));
-    expect((f.find('input[name="id_card"]') as HTMLInputElement | null)?.value ?? 'X').toMatch(/X$/);
-    await f.tap('.account-form__submit');
-    expect(toastTexts(f)).toEqual(['请先阅读并同意勾选协议后重试']);
-    await f.tap('.tick-box');
-    await f.tap('.account-form__submit');
-    await f.advance(2000);
-    expect(toastTexts(f)).toEqual(['请先阅读并同意勾选协议后重试']);
-    expect(sent(f)).toEqual([]);
-    expect(f.stack()).toEqual([HOME, page]);
-    expect(f.find('.account-form__link')?.textContent).toBe(link);
-    await f.tap('.account-form__link');
-    expect(f.top()).toBe(AGREEMENT);
-    const b = await openPage(page, { below: [HOME], fallback: ok({}) });
-    await b.tap('.top-bar__back');
-    expect(b.stack()).toEqual([HOME]);
+    await h.tap('.account-form__submit');
+    expect(toastTexts(h)).toEqual(['请先阅读并同意勾选协议后重试']);
+    await h.tap('.tick-box');
+    await h.tap('.account-form__submit');
+    await h.advance(2000);
+    expect(toastTexts(h)).toEqual(['请先阅读并同意勾选协议后重试']);
+    expect(sent(h)).toEqual([]);
+    expect(h.stack()).toEqual([HOME, page]);
+    expect(h.find('.account-form__link')?.textContent).toBe(link);
+    await h.tap('.account-form__link');
+    expect(h.top()).toBe(AGREEMENT);
+    systemBack();
+    await h.settle();
+    await h.tap('.top-bar__back');
+    expect(h.stack()).toEqual([HOME]);
   });
 });
