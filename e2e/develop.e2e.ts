@@ -16,11 +16,11 @@ async function open(page: Page, address: string): Promise<void> {
 }
 
 test.describe('team building', () => {
-  // As 13800000011: the home tab's walk checks 13800000001's team figures, which a new organisation would change.
+  // As the salesman account: the home tab's walks count 13800000001's whole tree and 13800000008's empty one.
   test('an organisation account is opened; the dialog names the password and closes only by "确定"; the account signs in', async ({ page, browser }) => {
     // A phone no other run of the server has seen.
     const phone = `1370${String(Date.now()).slice(-7)}`;
-    await signIn(page, '13800000011');
+    await signIn(page, '13800000005');
     await top(page).locator('[data-entry="发展团队"] .menu-pic').click();
     await at(page, HUB);
     await top(page).locator('[data-cell="代开直营"]').click();
