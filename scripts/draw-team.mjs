@@ -63,7 +63,7 @@ const poster = (id, from, to, title, line2) => ({
 await render(IMG, icons);
 await render(POSTERS, {
   'poster1.png': poster('p1', ACCENT, '#3B33B8', 'Qivara', 'JOIN THE TEAM'),
-  'poster2.png': poster('p2', '#F0774A', '#C2412B', 'Grow', 'MORE PARTNERS · MORE MERCHANTS'),
+  'poster2.png': poster('p2', '#F0774A', '#C2412B', 'Grow', 'MORE PARTNERS · MORE SHOPS'),
   'poster3.png': poster('p3', '#2FA58A', '#1D6E5C', 'Together', 'ONE PLATFORM FOR YOUR BUSINESS'),
 });
 
