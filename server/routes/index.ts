@@ -20,4 +20,5 @@ import './wallet';
 import './bankCard';
 import './customer';
 import './tradeQuery';
+import './develop';
 export {};
