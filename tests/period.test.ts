@@ -4,6 +4,7 @@ import {
   pickedRange,
   rangeBlocks,
   rangeHeading,
+  readScope,
   requery,
   shownResult,
   sumLines,
@@ -129,5 +130,20 @@ describe('new-merchant range result', () => {
     ['a name that holds no list is skipped', { tradSerialsTimeCustomer: 'x' , TeamTimeCustomer: [entry(2)] }, { date: '', new: '2', activate_num: '3' }],
   ])('%s', (_name, data, result) => {
     expect(firstRangeEntry(data)).toEqual(result);
+  });
+});
+
+describe('scope', () => {
+  it.each<[unknown, number]>([
+    ['0', 0],
+    ['1', 1],
+    ['2', 2],
+    [' 2 ', 2],
+    [undefined, 0],
+    ['', 0],
+    ['7', 0],
+    ['x', 0],
+  ])('type %j reads as %i', (type, scope) => {
+    expect(readScope(type)).toBe(scope);
   });
 });

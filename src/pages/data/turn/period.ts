@@ -196,3 +196,16 @@ export function customerEntries(v: unknown): NameEntry[] {
     return { name: text(r.customer_name), no: text(r.customer_no) };
   });
 }
+
+// --- scope ---
+
+/** Whose figures: 0 the agent's own, 1 the team, 2 the direct merchants. */
+export type Scope = 0 | 1 | 2;
+
+/** The scope from the query's `type`, compared as a number; missing or unknown reads as 0. */
+export function readScope(type: unknown): Scope {
+  const n = Number(text(type).trim() || 0);
+  return n === 1 || n === 2 ? n : 0;
+}
+
+export const DATA_PAGE = '/pages/data/data';
