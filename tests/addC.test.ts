@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NEVER, openPage, type PageHarness } from './harness';
+import { words } from './view';
 import { top } from '@/runtime/stack';
-import { clearRange, pickRange, pickerResets } from './pickers';
+import { clearRange, pickRange, pickerText } from './datePick';
 
 const DATA = 'pages/data/data';
 const OVERVIEW = 'pages/data/turn/overview';
@@ -38,8 +39,11 @@ function openAddC(scope: number, over: Record<string, unknown> = {}) {
   return openPage(ADDC, { below: [DATA, OVERVIEW], query: { type: String(scope) }, replies: replies(scope, over) });
 }
 
-const calls = (h: PageHarness) => h.requests.map((r) => [r.method, r.path, r.body]);
-const rows = (h: PageHarness) => h.findAll('.add-c__row, .add-c__search').map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+/** The calls of the screen under test, not of the screens below it. */
+const BELOW = new Set(['/TradSerial/data_trad', '/TradSerial/my_month_details', '/TradSerial/team_month_details', '/TradSerial/customer_month_details']);
+const own = (h: PageHarness) => h.requests.filter((r) => !BELOW.has(r.path));
+const calls = (h: PageHarness) => own(h).map((r) => [r.method, r.path, r.body]);
+const rows = (h: PageHarness) => h.findAll('.add-c__row, .add-c__search').map(words);
 const names = (h: PageHarness) => h.findAll('.team-and-customer__name').map((e) => [e.textContent?.trim(), e.classList.contains('is-marked')]);
 const tab = (h: PageHarness, i: number) => h.tap(h.findAll('.top-navigation-bar__item')[i]);
 
@@ -62,15 +66,15 @@ describe('new merchants: paths and methods per scope', () => {
 describe('new merchants: rows', () => {
   it('day and month rows show the counts as received', async () => {
     const h = await openAddC(0);
-    expect(rows(h)).toEqual(['2026-12-26 注册商户3 户 激活商户2 户', '2026-12-25 注册商户2 户 激活商户1 户']);
+    expect(rows(h)).toEqual(['2026-12-26 注册商户 3 户 激活商户 2 户', '2026-12-25 注册商户 2 户 激活商户 1 户']);
     await tab(h, 1);
-    expect(rows(h)).toEqual(['2026-12 注册商户9 户 激活商户8 户']);
+    expect(rows(h)).toEqual(['2026-12 注册商户 9 户 激活商户 8 户']);
   });
 
   it.each([
-    ['the list the reply carries, whatever the scope', ok({ TeamTimeCustomer: [day('', 7)] }), '注册商户7 户 激活商户6 户'],
-    ['a present empty list without falling through', ok({ tradSerialsTimeCustomer: [], cusTimeCustomer: [day('', 5)] }), '注册商户0 户 激活商户0 户'],
-    ['no list at all', ok({}), '注册商户0 户 激活商户0 户'],
+    ['the list the reply carries, whatever the scope', ok({ TeamTimeCustomer: [day('', 7)] }), '注册商户 7 户 激活商户 6 户'],
+    ['a present empty list without falling through', ok({ tradSerialsTimeCustomer: [], cusTimeCustomer: [day('', 5)] }), '注册商户 0 户 激活商户 0 户'],
+    ['no list at all', ok({}), '注册商户 0 户 激活商户 0 户'],
   ])('the range shows %s', async (_name, reply, shown) => {
     const h = await openAddC(2, { [`POST ${RANGE[2]}`]: reply });
     await pickRange(h, '2024-03-01', '2024-03-09');
@@ -79,10 +83,10 @@ describe('new merchants: rows', () => {
 
   it('the day query clears the picker', async () => {
     const h = await openAddC(0);
-    const before = pickerResets(h);
     await pickRange(h, '2026-12-01', '2026-12-09');
+    expect(pickerText(h)).toBe('2026-12-01至2026-12-09');
     await tab(h, 0);
-    expect(pickerResets(h) - before).toBe(1);
+    expect(pickerText(h)).toBe('开始日期至结束日期');
     expect(rows(h)[0]).toContain('2026-12-26');
   });
 
@@ -90,7 +94,7 @@ describe('new merchants: rows', () => {
     const h = await openAddC(0);
     await pickRange(h, '2026-12-01', '2026-12-09');
     await clearRange(h);
-    expect(h.requests).toHaveLength(2);
+    expect(own(h)).toHaveLength(2);
     expect(rows(h)[0]).toContain('2026年12月01日——2026年12月09日');
   });
 });
@@ -194,10 +198,10 @@ describe('new merchants: a slow reply', () => {
     await tab(h, 1);
     release();
     await h.settle();
-    expect(rows(h)).toEqual(['2026-12 注册商户9 户 激活商户8 户']);
+    expect(rows(h)).toEqual(['2026-12 注册商户 9 户 激活商户 8 户']);
     // The next day query stays unanswered, so the day rows on show are the slow reply's.
     h.reply(`POST ${DAY[0]}`, NEVER);
     await tab(h, 0);
-    expect(rows(h)).toEqual(['2026-11-30 注册商户5 户 激活商户4 户']);
+    expect(rows(h)).toEqual(['2026-11-30 注册商户 5 户 激活商户 4 户']);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NEVER, openPage, type PageHarness } from './harness';
+import { words } from './view';
 import { top } from '@/runtime/stack';
-import { clearRange, pickRange, pickerResets } from './pickers';
+import { clearRange, pickRange, pickerText } from './datePick';
 
 const DATA = 'pages/data/data';
 const OVERVIEW = 'pages/data/turn/overview';
@@ -53,8 +54,11 @@ function openSelect(scope: number, over: Record<string, unknown> = {}) {
 }
 
 const EMPTY = { product_no: '', agent_no: '', customer_no: '' };
-const calls = (h: PageHarness) => h.requests.map((r) => [r.path, r.body]);
-const records = (h: PageHarness) => h.findAll('.date-select__record').map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+/** The calls of the screen under test, not of the screens below it. */
+const BELOW = new Set(['/TradSerial/data_trad', '/TradSerial/my_month_details', '/TradSerial/team_month_details', '/TradSerial/customer_month_details']);
+const own = (h: PageHarness) => h.requests.filter((r) => !BELOW.has(r.path));
+const calls = (h: PageHarness) => own(h).map((r) => [r.path, r.body]);
+const records = (h: PageHarness) => h.findAll('.date-select__record').map(words);
 const names = (h: PageHarness) => h.findAll('.team-and-customer__name').map((e) => [e.textContent?.trim(), e.classList.contains('is-marked')]);
 const tab = (h: PageHarness, i: number) => h.tap(h.findAll('.top-navigation-bar__item')[i]);
 const product = (h: PageHarness, i: number) => h.tap(h.findAll('.product-list__tab')[i]);
@@ -66,7 +70,7 @@ describe('turnover: requests per scope', () => {
     await tab(h, 1);
     await tab(h, 0);
     await pickRange(h, '2026-12-01', '2026-12-09');
-    expect(h.requests.every((r) => r.method === 'POST')).toBe(true);
+    expect(own(h).every((r) => r.method === 'POST')).toBe(true);
     expect(calls(h)).toEqual([
       [DAY[scope], { start: '', end: '', ...EMPTY }],
       [MONTH[scope], EMPTY],
@@ -79,35 +83,36 @@ describe('turnover: requests per scope', () => {
 describe('turnover: rows', () => {
   it('day lines end in "元", totals in " 元"; month dates get " 月"', async () => {
     const h = await openSelect(0);
-    expect(records(h)).toEqual(['2026-12-26 刷卡交易5.00 元 贷记卡5.00元 扫码交易0.00 元']);
+    expect(records(h)).toEqual(['2026-12-26 刷卡交易 5.00 元 贷记卡 5.00元 扫码交易 0.00 元']);
     await tab(h, 1);
-    expect(records(h)).toEqual(['2026-12 月 刷卡交易9.00 元 贷记卡9.00元 扫码交易1.00 元 微信1.00元']);
+    expect(records(h)).toEqual(['2026-12 月 刷卡交易 9.00 元 贷记卡 9.00元 扫码交易 1.00 元 微信 1.00元']);
   });
 
   it('a range sums its lines exactly and ends every figure in " 元"', async () => {
     const h = await openSelect(0);
     await pickRange(h, '2024-03-01', '2024-03-09');
     expect(records(h)).toEqual([
-      '2024年03月01日——2024年03月09日 刷卡总交易额7.00 元 贷记卡3.00 元 借记卡4.00 元 扫码总交易额0.30 元 微信0.10 元 支付宝0.20 元',
+      '2024年03月01日——2024年03月09日 刷卡总交易额 7.00 元 贷记卡 3.00 元 借记卡 4.00 元 扫码总交易额 0.30 元 微信 0.10 元 支付宝 0.20 元',
     ]);
   });
 
   it('a range without shuaka shows a card total of 0.00 and no lines', async () => {
     const h = await openSelect(0, { [`POST ${RANGE[0]}`]: ok({ saoma: [{ tradeType: '微信', tradMoney: 2 }] }) });
     await pickRange(h, '2024-03-01', '2024-03-09');
-    expect(records(h)[0]).toContain('刷卡总交易额0.00 元 扫码总交易额2.00 元 微信2.00 元');
+    expect(records(h)[0]).toContain('刷卡总交易额 0.00 元 扫码总交易额 2.00 元 微信 2.00 元');
   });
 
   it('a cleared picker is ignored and the day query resets the picker', async () => {
     const h = await openSelect(0);
-    const before = pickerResets(h);
     await pickRange(h, '2026-12-01', '2026-12-09');
     await clearRange(h);
-    expect(h.requests).toHaveLength(2);
+    expect(own(h)).toHaveLength(2);
     await product(h, 1);
     expect(calls(h).at(-1)).toEqual([RANGE[0], { start: '2026-12-01', end: '2026-12-09', ...EMPTY, product_no: 'P2' }]);
+    expect(pickerText(h)).toBe('开始日期至结束日期');
+    await pickRange(h, '2026-12-03', '2026-12-04');
     await tab(h, 0);
-    expect(pickerResets(h) - before).toBe(1);
+    expect(pickerText(h)).toBe('开始日期至结束日期');
     expect(calls(h).at(-1)).toEqual([DAY[0], { start: '', end: '', ...EMPTY }]);
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER, openPage, type PageHarness } from './harness';
+import { words } from './view';
 import { top } from '@/runtime/stack';
-import { pickRange, clearRange } from './pickers';
+import { clearRange, pickRange } from './datePick';
 
 const HOME = 'pages/home/home';
 const INCOME = 'pages/home/home_Income/Income';
@@ -11,6 +12,8 @@ const LOGIN = 'pages/userInfo/UserLogin';
 const TJ = 'POST /AgentAccountDetails/fenrun_tj';
 const LIST = 'POST /AgentAccountDetails/fenrun_shouyi_list';
 const DETAILS = 'POST /AgentAccountDetails/fenrun_details';
+
+const OWN: Record<string, string> = { [INCOME]: TJ, [MINGXI]: LIST, [MXXQ]: DETAILS };
 
 const PRODUCTS = [
   { product_no: 'P1', product_name: '电签POS' },
@@ -23,7 +26,9 @@ const RECORDS = [
   { set_date: '2026-12-19', trade_type_name: '激活返现', money: 100, serial_no: 'FR2', source_flag: '1' },
 ];
 
-const texts = (h: PageHarness, selector: string) => h.findAll(selector).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+/** The calls of the screen under test (its one endpoint), not of the screens below it. */
+const own = (h: PageHarness) => h.requests.filter((r) => `POST ${r.path}` === OWN[h.top()!]);
+const texts = (h: PageHarness, selector: string) => h.findAll(selector).map(words);
 
 describe('earnings statistics', () => {
   const TJ_DATA = {
@@ -45,7 +50,7 @@ describe('earnings statistics', () => {
 
   it('shows the reply with two decimals', async () => {
     const h = await open();
-    expect(h.requests.map((r) => [r.path, r.body])).toEqual([['/AgentAccountDetails/fenrun_tj', { product_no: '' }]]);
+    expect(own(h).map((r) => [r.path, r.body])).toEqual([['/AgentAccountDetails/fenrun_tj', { product_no: '' }]]);
     expect(h.find('.income__date')?.textContent).toBe('更新时间:2026-12-26 08:00:00');
     expect([h.find('.income__total')?.textContent, ...texts(h, '.income__part-value')]).toEqual(['101.50', '1.50', '100.00']);
     expect(texts(h, '.income__row:not(.income__row--head)')).toEqual(['2026-12-20 1.50 1.50 0.00']);
@@ -56,7 +61,7 @@ describe('earnings statistics', () => {
     const h = await open();
     h.reply(TJ, ok({ ...TJ_DATA, product_list: [] }));
     await h.tap(h.findAll('.product-list__tab')[1]);
-    expect(h.requests.map((r) => r.body)).toEqual([{ product_no: '' }, { product_no: 'P2' }]);
+    expect(own(h).map((r) => r.body)).toEqual([{ product_no: '' }, { product_no: 'P2' }]);
     expect(texts(h, '.product-list__tab')).toEqual(['电签POS', '传统POS']);
   });
 
@@ -78,7 +83,7 @@ describe('earnings records', () => {
 
   it('first asks with every filter empty and the first tab marked', async () => {
     const h = await open();
-    expect(h.requests.map((r) => r.body)).toEqual([EMPTY]);
+    expect(own(h).map((r) => r.body)).toEqual([EMPTY]);
     expect(texts(h, '.mingxi__source')).toEqual(['交易分润', '激活返现', '达标奖励']);
     expect(texts(h, '.mingxi__source.is-active')).toEqual(['交易分润']);
     expect(h.find('.mingxi__money')?.textContent).toBe('101.5');
@@ -91,7 +96,7 @@ describe('earnings records', () => {
     await pickRange(h, '2026-12-01', '2026-12-09');
     await h.tap(h.findAll('.product-list__tab')[1]);
     await h.tap(h.findAll('.mingxi__source')[0]);
-    expect(h.requests.map((r) => r.body)).toEqual([
+    expect(own(h).map((r) => r.body)).toEqual([
       EMPTY,
       { ...EMPTY, source_flag: '2' },
       { ...EMPTY, source_flag: '2', start: '2026-12-01', end: '2026-12-09' },
@@ -104,9 +109,9 @@ describe('earnings records', () => {
     const h = await open();
     await pickRange(h, '2026-12-01', '2026-12-09');
     await clearRange(h);
-    expect(h.requests).toHaveLength(2);
+    expect(own(h)).toHaveLength(2);
     await h.tap(h.findAll('.mingxi__source')[1]);
-    expect(h.requests[2].body).toMatchObject({ start: '2026-12-01', end: '2026-12-09', source_flag: '1' });
+    expect(own(h)[2].body).toMatchObject({ start: '2026-12-01', end: '2026-12-09', source_flag: '1' });
   });
 
   it.each([
@@ -124,8 +129,8 @@ describe('earnings records', () => {
   it.each([
     ['null', null, '0'],
     ['absent', undefined, '0'],
-    ['as received', { money: 12.345 }, '12.345'],
-  ])('a top that is %s shows %s', async (_name, topValue, shown) => {
+    ['a number', { money: 12.345 }, '12.345'],
+  ])('a top that is %s shows %j as received', async (_name, topValue, shown) => {
     const h = await open(ok({ ...LIST_DATA, top: topValue }));
     expect(h.find('.mingxi__money')?.textContent).toBe(shown);
   });
@@ -164,7 +169,7 @@ describe('earnings record', () => {
 
   it('asks for the record of its query and shows its first entry as received', async () => {
     const h = await open(ok({ list: [DETAIL, { customer_name: '别的' }] }));
-    expect(h.requests.map((r) => [r.path, r.body])).toEqual([['/AgentAccountDetails/fenrun_details', { serial_no: 'FR1', source_flag: '0' }]]);
+    expect(own(h).map((r) => [r.path, r.body])).toEqual([['/AgentAccountDetails/fenrun_details', { serial_no: 'FR1', source_flag: '0' }]]);
     expect(texts(h, '.mxxq__label')).toEqual(['商户姓名', '商户编号', '终端SN号', '交易流水号', '类型', '收益金额', '交易时间', '交易金额', '交易手续费']);
     expect(values(h)).toEqual(['张记面馆', 'M1001', 'SN0001', 'T9001', '交易分润', '1.5', '2026-12-20 10:11:12', '1000', '6']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEVER, openPage } from './harness';
+import { NEVER, openPage, type RecordedRequest } from './harness';
 import { top } from '@/runtime/stack';
 
 const DATA = 'pages/data/data';
@@ -19,6 +19,8 @@ function openOverview(type: string | undefined, reply: unknown, below: string[] 
   for (const p of PATHS) replies[`POST ${p}`] = reply;
   return openPage(OVERVIEW, { below, query: type === undefined ? {} : { type }, replies });
 }
+/** The calls of the screen under test, not of the tab below it. */
+const own = (h: { requests: RecordedRequest[] }) => h.requests.filter((r) => r.path !== '/TradSerial/data_trad');
 type Overview = Awaited<ReturnType<typeof openOverview>>;
 
 const sides = (h: Overview) =>
@@ -42,7 +44,7 @@ describe('monthly performance', () => {
     [undefined, PATHS[0], [['1.00 元', '刷卡_m1.00 元'], ['2.00 元', '扫码_m2.00 元']]],
   ])('scope %j asks %s and reads its own line names', async (type, path, shown) => {
     const h = await openOverview(type, ok(BOTH));
-    expect(h.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, { product_no: '' }]]);
+    expect(own(h).map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, { product_no: '' }]]);
     expect(sides(h)).toEqual(shown);
   });
 
@@ -71,7 +73,7 @@ describe('monthly performance', () => {
     const h = await openOverview('2', ok({ product_list: PRODUCTS }));
     h.reply(`POST ${PATHS[2]}`, ok({ product_list: [{ product_no: 'X', product_name: '别的' }] }));
     await h.tap(h.findAll('.product-list__tab')[1]);
-    expect(h.requests.map((r) => r.body)).toEqual([{ product_no: '' }, { product_no: 'P2' }]);
+    expect(own(h).map((r) => r.body)).toEqual([{ product_no: '' }, { product_no: 'P2' }]);
     expect(h.findAll('.product-list__tab').map((t) => t.textContent?.trim())).toEqual(['电签POS', '传统POS']);
   });
 
