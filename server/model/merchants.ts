@@ -1,6 +1,7 @@
 // Merchants: each is a direct merchant of one agent, with its join date and the letter of its name.
 import type { Day } from './calendar';
 import { model } from './store';
+import { activationDay, terminalsOfMerchant } from './terminals';
 
 export interface Merchant {
   customer_no: string;
@@ -31,4 +32,25 @@ export function merchantsOfAny(agents: ReadonlySet<string>): Merchant[] {
 /** True when the merchant is a direct merchant of the agent. */
 export function isDirectMerchant(agent_no: string, customer_no: unknown): boolean {
   return merchant(customer_no)?.agent_no === agent_no;
+}
+
+/** The day a merchant became active: its first terminal activation; null while none is active. */
+export function merchantActivationDay(m: Merchant): Day | null {
+  let first: Day | null = null;
+  for (const t of terminalsOfMerchant(m.customer_no)) {
+    const day = activationDay(t);
+    if (day !== null && (first === null || day < first)) first = day;
+  }
+  return first;
+}
+
+/** A merchant's registration (its join day) and activation, for counting new merchants by period. */
+export interface MerchantDays {
+  merchant: Merchant;
+  registered: Day;
+  activated: Day | null;
+}
+
+export function merchantDays(merchants: readonly Merchant[]): MerchantDays[] {
+  return merchants.map((m) => ({ merchant: m, registered: m.join_day, activated: merchantActivationDay(m) }));
 }
