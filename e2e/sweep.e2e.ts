@@ -12,6 +12,7 @@ import { signIn } from './helpers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = appConfig.entryPage;
+const TAB_PAGES = (appConfig.tabBar?.list ?? []).map((t) => t.pagePath);
 
 // Same rule as isBuilt() in src/config/pageComponents.ts, which needs Vite's glob: a route whose view file exists.
 const built = routes.map((r) => r.path.slice(1)).filter((path) => existsSync(join(ROOT, 'src', `${path}.vue`)));
@@ -123,11 +124,14 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   page.on('requestfinished', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
   page.on('requestfailed', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
   const tabPage = routes.some((r) => r.path === `/${path}` && r.isTabBar);
+  // A tab page other than the home tab is reached through the home tab, whose own calls on arrival are
+  // part of getting there: they go to the back end until the tab under test is opened.
+  const viaHome = tabPage && path !== TAB_PAGES[0];
   let signingIn = tabPage;
   await page.route(
     (url) => isApi(url.href),
     (route) =>
-      signingIn && route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path
+      signingIn && (viaHome || (route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path))
         ? route.continue()
         : answer(route, fault),
   );
@@ -150,6 +154,7 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   try {
     if (tabPage) {
       await signIn(page, '13800000001');
+      while (viaHome && (seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS)) await page.waitForTimeout(50);
       signingIn = false;
       seen.firstReply = null;
       seen.lastActivity = Date.now();
@@ -229,7 +234,9 @@ function check(s: Shown, path: string, problem: (text: string) => void): void {
   if (s.top !== path) problem(`another page is shown: ${s.top ?? 'none'} (stack ${s.stack.join(' > ')})`);
   else if (!s.hasContent) problem('the page shows nothing');
   if (s.shown.length > 1) problem(`more than one page is shown: ${s.shown.join(', ')}`);
-  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY);
+  // Tab pages stay alive once shown: the home tab lies under any other tab reached after sign-in.
+  const kept = (p: string) => TAB_PAGES.includes(p) && TAB_PAGES.includes(path);
+  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY && !kept(p));
   if (strangers.length > 0) problem(`pages were opened: ${strangers.join(', ')}`);
   if (!s.hash.startsWith(`#/${path}`)) problem(`the address shows ${s.hash}`);
 }
