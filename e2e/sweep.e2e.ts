@@ -251,6 +251,8 @@ test.describe('every built page survives broken replies', () => {
   for (const path of built) {
     test(path, async ({ context, baseURL }) => {
       const appOrigin = new URL(baseURL ?? 'http://localhost/').origin;
+      // A tab page is reached by signing in once per fault, all side by side: slow on a loaded machine.
+      if (TAB_PAGES.includes(path)) test.setTimeout(90_000);
       // The faults run side by side, each in a tab of its own.
       const problems = (await Promise.all(FAULTS.map((fault) => sweepOne(context, appOrigin, path, fault)))).flat();
       expect(problems, `${path} under broken replies`).toEqual([]);

@@ -1,3 +1,5 @@
+import { mount } from '@vue/test-utils';
+import TeamAndCustomer from '@/pages/data/turn/TeamAndCustomer.vue';
 import { describe, expect, it } from 'vitest';
 import {
   firstRangeEntry,
@@ -145,5 +147,32 @@ describe('scope', () => {
     ['x', 0],
   ])('type %j reads as %i', (type, scope) => {
     expect(readScope(type)).toBe(scope);
+  });
+});
+
+describe('name column', () => {
+  it('lists organisations, then merchants, each marked and reported by its position in its own list', async () => {
+    const wrapper = mount(TeamAndCustomer, {
+      props: {
+        agent_list: [{ agent_name: '华东一部', agent_no: 'A1' }, { agent_name: '华东二部', agent_no: 'A2' }],
+        customer_list: [{ customer_name: '张记面馆', customer_no: 'M1' }, { customer_name: '李家超市', customer_no: 'M2' }],
+        indexb: 1,
+      },
+    });
+    const names = wrapper.findAll('.team-and-customer__name');
+    expect(names.map((n) => [n.text(), n.classes('is-marked')])).toEqual([
+      ['华东一部', false],
+      ['华东二部', true],
+      ['张记面馆', false],
+      ['李家超市', true],
+    ]);
+    await names[3].trigger('click');
+    await names[0].trigger('click');
+    expect(wrapper.emitted('clickName')).toEqual([[1], [0]]);
+  });
+
+  it.each([undefined, null, 'x', 7])('a list that is %j adds no entries', (bad) => {
+    const wrapper = mount(TeamAndCustomer, { props: { agent_list: bad, customer_list: [{ customer_name: '张记面馆' }] } });
+    expect(wrapper.findAll('.team-and-customer__name').map((n) => n.text())).toEqual(['张记面馆']);
   });
 });
