@@ -110,6 +110,7 @@ describe('performance figures agree', () => {
 
   it('the earnings statistics total their days, and the records their selection', async () => {
     const tj = (await call('/AgentAccountDetails/fenrun_tj', { product_no: '' })).data;
+    expect(tj.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(total(tj.list.map((d: any) => d.zongshouyi))).toBe(Number(tj.top.zongshouyi));
     expect(total([tj.top.jiaoyishouyi, tj.top.fanxianshouyi])).toBe(Number(tj.top.zongshouyi));
     const body = { trade_type: '', start: '', end: '', product_no: '' };

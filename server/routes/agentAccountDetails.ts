@@ -4,7 +4,7 @@ import { fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/age
 import type { EarningsDay, EarningsRecord } from '../../src/api/agentAccountDetails';
 import type { Product } from '../../src/components/product';
 import type { AgentRecord } from '../state';
-import { dayText, parseDay, type Day } from '../model/calendar';
+import { dayText, localDay, parseDay, timeText, type Day } from '../model/calendar';
 import { productsOf } from '../model/products';
 import { merchant } from '../model/merchants';
 import { trade } from '../model/trades';
@@ -21,6 +21,12 @@ const newestFirst = (a: Earning, b: Earning) => b.day - a.day || (a.time < b.tim
 
 const productList = (caller: AgentRecord): Product[] =>
   productsOf(caller.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
+
+/** The server's local time as "YYYY-MM-DD HH:MM:SS". */
+function nowText(at = new Date()): string {
+  const seconds = at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds();
+  return `${dayText(localDay(at))} ${timeText(seconds)}`;
+}
 
 /** "" for all lines; otherwise one the caller carries, or null. */
 function readProduct(caller: AgentRecord, v: unknown): string | undefined | null {
@@ -51,9 +57,9 @@ route(fenrun_tj, (body, ctx) => {
   const list: EarningsDay[] = [...byDay.keys()]
     .sort((a, b) => b - a)
     .map((day) => ({ set_date: dayText(day), ...totals(byDay.get(day)!) }));
-  const last = [...rows].sort(newestFirst)[0];
   return ok({
-    date: last ? `${dayText(last.day)} ${last.time}` : '',
+    // Computed from the records just now.
+    date: nowText(),
     top: totals(rows),
     list,
     product_list: productList(caller),
