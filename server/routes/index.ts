@@ -11,6 +11,8 @@
 import './home';
 import './certify';
 import './auth';
+import './policy';
+import './device';
 import './tradSerial';
 import './agentAccountDetails';
 export {};
