@@ -190,6 +190,11 @@ export function agentEntries(v: unknown): NameEntry[] {
   });
 }
 
+/** The number of entry i of a name list (`agent_no` or `customer_no`); "" past the end. */
+export function entryNo(entries: unknown, i: number, key: 'agent_no' | 'customer_no'): string {
+  return text(record(list(entries)[i])[key]);
+}
+
 export function customerEntries(v: unknown): NameEntry[] {
   return list(v).map((e) => {
     const r = record(e);
