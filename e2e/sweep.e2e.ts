@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { appConfig, routes } from '../src/config/pages';
 import { selByPwd } from '../src/api/agentRim';
+import { to_home } from '../src/api/agent';
 import { signIn } from './helpers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -128,6 +129,12 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   // part of getting there: they go to the back end until the tab under test is opened.
   const viaHome = tabPage && path !== TAB_PAGES[0];
   let signingIn = tabPage;
+  let homeLoaded = false;
+  const homeCall = (r: { url(): string; method(): string }) => {
+    if (r.method() !== 'OPTIONS' && new URL(r.url()).pathname === to_home.path) homeLoaded = true;
+  };
+  page.on('requestfinished', homeCall);
+  page.on('requestfailed', homeCall);
   await page.route(
     (url) => isApi(url.href),
     (route) =>
@@ -154,7 +161,8 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   try {
     if (tabPage) {
       await signIn(page, '13800000001');
-      while (viaHome && (seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS)) await page.waitForTimeout(50);
+      // Its call, then the banner pictures that call names.
+      while (viaHome && (!homeLoaded || seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS)) await page.waitForTimeout(50);
       signingIn = false;
       seen.firstReply = null;
       seen.lastActivity = Date.now();
