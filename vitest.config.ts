@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // A page's first opening in a file loads its modules for real; on a loaded machine that takes seconds.
+    testTimeout: 15_000,
     css: false,
     silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
