@@ -32,6 +32,9 @@ const LOOPBACK = ['127.0.0.1', '::1'];
 function listenOn(host: string, port: number, listener: RequestListener): Promise<Server> {
   return new Promise((done, fail) => {
     const server = createServer(listener);
+    // Idle connections outlive the clients' own idle timers (fetch drops them after 4 s), so a client slowed
+    // down never reuses a socket the server has just closed (a reset instead of a reply).
+    server.keepAliveTimeout = 65_000;
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
