@@ -1,6 +1,7 @@
 // Merchants: each is a direct merchant of one agent, with its join date and the letter of its name.
 import type { Day } from './calendar';
 import { model } from './store';
+import { activationDay, terminalsOfMerchant } from './terminals';
 
 export interface Merchant {
   customer_no: string;
@@ -98,4 +99,25 @@ export function categoryCounts(agent_no: string): Record<Category, number> {
   const counts = Object.fromEntries(CATEGORIES.map((c) => [c, 0])) as Record<Category, number>;
   for (const m of rows) for (const c of CATEGORIES) if (inCategory(c, m, figures.get(m.customer_no)!)) counts[c]++;
   return counts;
+}
+
+/** The day a merchant became active: its first terminal activation; null while none is active. */
+export function merchantActivationDay(m: Merchant): Day | null {
+  let first: Day | null = null;
+  for (const t of terminalsOfMerchant(m.customer_no)) {
+    const day = activationDay(t);
+    if (day !== null && (first === null || day < first)) first = day;
+  }
+  return first;
+}
+
+/** A merchant's registration (its join day) and activation, for counting new merchants by period. */
+export interface MerchantDays {
+  merchant: Merchant;
+  registered: Day;
+  activated: Day | null;
+}
+
+export function merchantDays(merchants: readonly Merchant[]): MerchantDays[] {
+  return merchants.map((m) => ({ merchant: m, registered: m.join_day, activated: merchantActivationDay(m) }));
 }

@@ -1,4 +1,5 @@
 // Terminals: who holds each, its product line, status, deposit, dates, rates and the merchant it is bound to.
+import { parseDay, type Day } from './calendar';
 import { model } from './store';
 
 export interface RateItem {
@@ -78,4 +79,32 @@ export function countTerminals(terminals: readonly Terminal[]): TerminalCounts {
     else if (code === 3) counts.stops++;
   }
   return counts;
+}
+
+/** The day the terminal was activated; null when it never was. */
+export function activationDay(t: Terminal): Day | null {
+  return parseDay(t.active_date);
+}
+
+export interface ActivationFilter {
+  /** Terminals held by these agents. */
+  agents: ReadonlySet<string>;
+  customer_no?: string;
+  product_no?: string;
+  from?: Day;
+  to?: Day;
+}
+
+/** The activations in a period: each activated terminal once, on its activation day. */
+export function activationsWhere(f: ActivationFilter): Array<{ terminal: Terminal; day: Day }> {
+  const out: Array<{ terminal: Terminal; day: Day }> = [];
+  for (const t of model.terminals) {
+    if (!f.agents.has(t.agent_no)) continue;
+    if (f.customer_no !== undefined && t.customer_no !== f.customer_no) continue;
+    if (f.product_no !== undefined && t.product_no !== f.product_no) continue;
+    const day = activationDay(t);
+    if (day === null || (f.from !== undefined && day < f.from) || (f.to !== undefined && day > f.to)) continue;
+    out.push({ terminal: t, day });
+  }
+  return out;
 }

@@ -21,4 +21,6 @@ import './bankCard';
 import './customer';
 import './tradeQuery';
 import './develop';
+import './tradSerial';
+import './agentAccountDetails';
 export {};

@@ -1,0 +1,121 @@
+// Earnings: statistics by day, records by source and period, one record with its merchant, terminal and trade.
+import { fail, ok, route } from '../http';
+import { fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/agentAccountDetails';
+import type { EarningsDay, EarningsRecord } from '../../src/api/agentAccountDetails';
+import type { Product } from '../../src/components/product';
+import type { AgentRecord } from '../state';
+import { dayText, localDay, parseDay, timeText, type Day } from '../model/calendar';
+import { productsOf } from '../model/products';
+import { merchant } from '../model/merchants';
+import { trade } from '../model/trades';
+import { EARNING_SOURCES, earning, earningsWhere, sourceName, type Earning } from '../model/earnings';
+import { callerOf, textOf } from '../model/query';
+
+/** The records list is the newest this many; the cumulative figure covers every record of the selection. */
+export const RECORDS_SHOWN = 100;
+
+/** Cents as yuan with two decimals, the form the records carry. */
+const money = (cents: number): string => (Math.round(cents) / 100).toFixed(2);
+const sum = (rows: readonly Earning[]) => rows.reduce((s, e) => s + e.amount, 0);
+const newestFirst = (a: Earning, b: Earning) => b.day - a.day || (a.time < b.time ? 1 : a.time > b.time ? -1 : 0);
+
+const productList = (caller: AgentRecord): Product[] =>
+  productsOf(caller.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
+
+/** The server's local time as "YYYY-MM-DD HH:MM:SS". */
+function nowText(at = new Date()): string {
+  const seconds = at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds();
+  return `${dayText(localDay(at))} ${timeText(seconds)}`;
+}
+
+/** "" for all lines; otherwise one the caller carries, or null. */
+function readProduct(caller: AgentRecord, v: unknown): string | undefined | null {
+  const no = textOf(v);
+  if (no === '') return undefined;
+  return productsOf(caller.agent_no).some((p) => p.product_no === no) ? no : null;
+}
+
+/** "" for an open end; otherwise a real YYYY-MM-DD day, or null. */
+function readDay(v: unknown): Day | undefined | null {
+  const t = textOf(v);
+  if (t === '') return undefined;
+  return /^\d{4}-\d{2}-\d{2}$/.test(t) ? parseDay(t) : null;
+}
+
+route(fenrun_tj, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const product_no = readProduct(caller, body.product_no);
+  if (product_no === null) return fail('产品不存在');
+  const rows = earningsWhere({ agent_no: caller.agent_no, product_no });
+  const totals = (of: readonly Earning[]) => {
+    const trade = sum(of.filter((e) => e.source_flag === 0));
+    const all = sum(of);
+    return { zongshouyi: money(all), jiaoyishouyi: money(trade), fanxianshouyi: money(all - trade) };
+  };
+  const byDay = new Map<Day, Earning[]>();
+  for (const e of rows) byDay.set(e.day, [...(byDay.get(e.day) ?? []), e]);
+  const list: EarningsDay[] = [...byDay.keys()]
+    .sort((a, b) => b - a)
+    .map((day) => ({ set_date: dayText(day), ...totals(byDay.get(day)!) }));
+  return ok({
+    // Computed from the records just now.
+    date: nowText(),
+    top: totals(rows),
+    list,
+    product_list: productList(caller),
+  });
+});
+
+route(fenrun_shouyi_list, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const flag = textOf(body.source_flag);
+  // The tab's position; "" for every source.
+  if (flag !== '' && !(/^\d$/.test(flag) && Number(flag) < EARNING_SOURCES.length)) return fail('收益类型有误');
+  const product_no = readProduct(caller, body.product_no);
+  if (product_no === null) return fail('产品不存在');
+  const from = readDay(body.start);
+  const to = readDay(body.end);
+  if (from === null || to === null) return fail('日期格式有误');
+  if (from !== undefined && to !== undefined && from > to) return fail('开始日期不能晚于结束日期');
+  const rows = earningsWhere({ agent_no: caller.agent_no, source_flag: flag === '' ? undefined : Number(flag), product_no, from, to }).sort(newestFirst);
+  const list: EarningsRecord[] = rows.slice(0, RECORDS_SHOWN).map((e) => ({
+    set_date: dayText(e.day),
+    trade_type_name: e.trade_type_name,
+    money: money(e.amount),
+    serial_no: e.serial_no,
+    source_flag: String(e.source_flag),
+  }));
+  return ok({
+    source_flag_list: EARNING_SOURCES.map((source_flag_name) => ({ source_flag_name })),
+    list,
+    // A source without records has no cumulative figure.
+    top: rows.length > 0 ? { money: money(sum(rows)) } : null,
+    product_list: productList(caller),
+  });
+});
+
+route(fenrun_details, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const e = earning(body.serial_no);
+  if (!e || e.agent_no !== caller.agent_no) return fail('收益记录不存在');
+  const flag = textOf(body.source_flag);
+  if (flag !== '' && flag !== String(e.source_flag)) return fail('收益记录不存在');
+  const t = e.trade_serial_no ? trade(e.trade_serial_no) : undefined;
+  const m = merchant(e.customer_no);
+  return ok({
+    list: [
+      {
+        customer_name: m?.customer_name ?? '',
+        customer_no: e.customer_no,
+        device_no: e.device_no,
+        serial_no: t?.serial_no ?? '',
+        source_flag_name: sourceName(e.source_flag),
+        amount: money(e.amount),
+        set_date: dayText(t?.day ?? e.day),
+        set_time: t?.time ?? e.time,
+        trade_money: money(t?.amount ?? 0),
+        trad_poundage: money(t?.fee ?? 0),
+      },
+    ],
+  });
+});

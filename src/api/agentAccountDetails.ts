@@ -1,0 +1,66 @@
+// /AgentAccountDetails/ — earnings statistics, records and record details; account records.
+import { endpoint } from './core';
+import type { Product } from '../components/product';
+import type { Amount } from './tradSerial';
+
+export interface EarningsTotals {
+  zongshouyi: Amount;
+  jiaoyishouyi: Amount;
+  fanxianshouyi: Amount;
+}
+export interface EarningsDay extends EarningsTotals {
+  set_date: string;
+}
+export interface FenrunTj {
+  /** When the figures were last brought up to date. */
+  date: string;
+  top: EarningsTotals;
+  list: EarningsDay[];
+  product_list: Product[];
+}
+
+export interface EarningsSource {
+  source_flag_name: string;
+}
+export interface EarningsRecord {
+  set_date: string;
+  trade_type_name: string;
+  money: Amount;
+  serial_no: string;
+  source_flag: string;
+}
+export interface ShouyiListBody {
+  trade_type: string;
+  /** The source tab's position as text, "" for none. */
+  source_flag: string;
+  start: string;
+  end: string;
+  product_no: string;
+}
+export interface ShouyiList {
+  source_flag_list: EarningsSource[];
+  list: EarningsRecord[];
+  /** Null when the source has no records. */
+  top: { money: Amount } | null;
+  product_list: Product[];
+}
+
+export interface EarningsDetail {
+  customer_name: string;
+  customer_no: string;
+  device_no: string;
+  serial_no: string;
+  source_flag_name: string;
+  amount: Amount;
+  set_date: string;
+  set_time: string;
+  trade_money: Amount;
+  trad_poundage: Amount;
+}
+
+export const fenrun_tj = endpoint<{ product_no: string }, FenrunTj>('POST', '/AgentAccountDetails/fenrun_tj');
+export const fenrun_shouyi_list = endpoint<ShouyiListBody, ShouyiList>('POST', '/AgentAccountDetails/fenrun_shouyi_list');
+export const fenrun_details = endpoint<{ serial_no: string; source_flag: string }, { list: EarningsDetail[] }>(
+  'POST',
+  '/AgentAccountDetails/fenrun_details',
+);
