@@ -174,7 +174,11 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
       signingIn = false;
       seen.firstReply = null;
       seen.lastActivity = Date.now();
-      if (!(await wasOnTop()).includes(path) && tab >= 0) await page.locator('.qv-tabbar__item').nth(tab).click();
+      // The sign-in lands on the home tab, whose reply may move it away at once: tap only another tab.
+      const onTop = await page.locator('.qv-page--top').getAttribute('data-page');
+      if (!(await wasOnTop()).includes(path) && onTop !== path && tab >= 0) {
+        await page.locator('.qv-tabbar__item').nth(tab).click({ timeout: OPEN_MS });
+      }
     } else await page.goto(`/#/${path}`);
     // Each view is a chunk of its own: the page counts as open once its content is drawn.
     const opened = Date.now();
