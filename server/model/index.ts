@@ -12,6 +12,7 @@ import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
 import { seedAllocations } from './allocations';
+import { seedDepositChanges } from './depositChanges';
 
 export { model } from './store';
 
@@ -228,4 +229,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.trades.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   seedAllocations(today);
+  seedDepositChanges(today);
 }

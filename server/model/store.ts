@@ -7,6 +7,7 @@ import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
 import type { Allocation } from './allocations';
+import type { DepositChange } from './depositChanges';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -28,6 +29,8 @@ export interface ModelData {
   earnings: Earning[];
   /** Terminals moved between two agents of a tree, oldest first. */
   allocations: Allocation[];
+  /** Batch deposit changes, oldest first. */
+  depositChanges: DepositChange[];
 }
 
 export const model = {} as ModelData;
