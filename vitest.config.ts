@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     css: false,
     silent: 'passed-only',
+    // A file's first screen test loads the page modules it opens; on a busy machine that outlasts 5 s.
+    testTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 });

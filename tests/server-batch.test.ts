@@ -70,6 +70,7 @@ describe('terminal pickers', () => {
   });
 
   it.each([
+    ['allocation', () => allotPick(P08, { left_agent_no: 'QV10008' }).then((r) => ({ data: { sel_device_machine_list: r.data.pageInfo } }))],
     ['rate', () => ratePick(P08)],
     ['deposit', () => depositPick(P08)],
   ])('%s picker is empty for the agent without business', async (_, load) => {
