@@ -11,8 +11,10 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     css: false,
     silent: 'passed-only',
-    // A file's first screen test loads the page modules it opens; on a busy machine that outlasts 5 s.
+    // A file's first screen test loads the page modules it opens, and a model rebuild between server tests
+    // takes its time: on a busy machine both outlast the defaults.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 });
