@@ -32,6 +32,9 @@ const LOOPBACK = ['127.0.0.1', '::1'];
 function listenOn(host: string, port: number, listener: RequestListener): Promise<Server> {
   return new Promise((done, fail) => {
     const server = createServer(listener);
+    // Idle connections are left for the client to close: a server that closes them first races a request
+    // sent on the same connection when a busy event loop fires the timer late (ECONNRESET).
+    server.keepAliveTimeout = 65_000;
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
