@@ -10,10 +10,11 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
-    // Several test runs share this machine: a loaded moment must not time a test out and spill into the next.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
     silent: 'passed-only',
+    // A file's first screen test loads the page modules it opens, and a model rebuild between server tests
+    // takes its time: on a busy machine both outlast the defaults.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 });

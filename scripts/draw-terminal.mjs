@@ -107,6 +107,21 @@ const pictures = {
   'Terminal/zhuanxiang.png': { w: 48, h: 24, scale: 3, body: `
     <path d="M4 12h38" ${line(ACCENT, 2.6)}/>
     <path d="M35 5l7 7-7 7" ${line(ACCENT, 2.6)}/>` },
+  // the picker's selection line: three bars of falling length, as a sorted list
+  'Terminal/paixu.png': { w: 40, h: 40, scale: 3, body: `
+    <path d="M9 12h22M9 20h16M9 28h10" ${line(ACCENT, 3)}/>
+    <path d="M31 22v8M27.5 26.5 31 30l3.5-3.5" ${line(ACCENT, 2.4)}/>` },
+  // the deposit change result: a terminal beside a tick badge
+  'Terminal/result.png': { w: 150, h: 150, scale: 3, body: `<defs>${gradient('r', ACCENT_LIGHT, ACCENT)}</defs>
+    <circle cx="75" cy="75" r="70" fill="${TINT}"/>
+    <rect x="44" y="26" width="50" height="88" rx="10" fill="${WHITE}" stroke="${ACCENT_LIGHT}" stroke-width="3"/>
+    <rect x="53" y="38" width="32" height="20" rx="3" fill="${ACCENT}" opacity="0.25"/>
+    <g fill="${ACCENT}" opacity="0.5">
+      <circle cx="58" cy="72" r="3.5"/><circle cx="69" cy="72" r="3.5"/><circle cx="80" cy="72" r="3.5"/>
+      <circle cx="58" cy="86" r="3.5"/><circle cx="69" cy="86" r="3.5"/><circle cx="80" cy="86" r="3.5"/>
+    </g>
+    <circle cx="100" cy="104" r="22" fill="url(#r)"/>
+    <path d="M90 104.5l7 7 13.5-14" ${line(WHITE, 4.5)}/>` },
 };
 
 await render(IMG, pictures);

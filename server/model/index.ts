@@ -16,6 +16,7 @@ import { seedAllocations } from './allocations';
 import { buildFreezing } from './freezing';
 import { buildWallet } from './accounts';
 import { buildBankCards } from './bankCards';
+import { seedDepositChanges } from './depositChanges';
 
 export { model } from './store';
 
@@ -236,4 +237,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   seedAllocations(today);
   buildFreezing(today);
+  seedDepositChanges(today);
 }

@@ -290,6 +290,55 @@ export function settlementBounds(holder_no: string, product_no: string, e_name: 
   return null;
 }
 
+// --- batch rate items and deposit tiers ---
+
+/** An item of the batch rate change: "m" in `ranges` is its own `parent_value`. */
+export interface BatchRateItemSeed {
+  id: number;
+  e_name: string;
+  c_name: string;
+  ranges: string;
+  parent_value: string;
+  regular_format: string;
+  /** The value a terminal of the line carries before any change. */
+  e_value: string;
+  remark: string;
+}
+
+/** The list a request for "0" (no line chosen) gets. */
+export const ALL_LINES = '0';
+export const ALL_LINES_NAME = '全部产品线';
+
+// Every interval form once: a bound "m|x" either side, "m" as a bound, "m" fixed, a fixed number; one pattern
+// unanchored ("[0-9]" finds a digit anywhere) and one that needs at least one character.
+const BATCH_RATE_TEMPLATES: readonly Omit<BatchRateItemSeed, 'id'>[] = [
+  { e_name: 'credit_rate', c_name: '贷记卡费率', ranges: 'm|0.5-0.6', parent_value: '0.55', regular_format: '^0\\.\\d{1,4}$', e_value: '0.58', remark: '单位%' },
+  { e_name: 'debit_rate', c_name: '借记卡费率', ranges: '0.5-m|0.7', parent_value: '0.6', regular_format: '^0\\.\\d{1,4}$', e_value: '0.55', remark: '单位%' },
+  { e_name: 'scan_rate', c_name: '扫码费率', ranges: '0.4|m-0.9', parent_value: '0.45', regular_format: '[0-9]', e_value: '0.5', remark: '单位%' },
+  { e_name: 'quick_rate', c_name: '云闪付费率', ranges: 'm-0.6', parent_value: '0.3', regular_format: '^0\\.\\d{1,4}$', e_value: '0.38', remark: '单位%' },
+  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', parent_value: '3', regular_format: '\\S', e_value: '3', remark: '元/笔' },
+  { e_name: 'timely_fee', c_name: '秒到手续费', ranges: '0.5', parent_value: '0.5', regular_format: '^\\d+(\\.\\d+)?$', e_value: '0.5', remark: '元/笔' },
+];
+
+/** Ids by list: each line numbers its own copies, the all-lines list after them. */
+const BATCH_LISTS = [...PRODUCTS_SEED.map((p) => p.product_no), ALL_LINES];
+
+/** The batch rate items of a line, or the all-lines list for "0"; null for an unknown line. */
+export function batchRateItems(product_no: string): BatchRateItemSeed[] | null {
+  const at = BATCH_LISTS.indexOf(product_no);
+  if (at < 0) return null;
+  return BATCH_RATE_TEMPLATES.map((t, i) => ({ ...t, id: 1001 + at * 100 + i }));
+}
+
+/** The list an item id belongs to, with the stored item. */
+export function batchRateItem(id: unknown): { list: string; item: BatchRateItemSeed } | null {
+  for (const no of BATCH_LISTS) {
+    const item = batchRateItems(no)!.find((it) => it.id === id || String(it.id) === id);
+    if (item) return { list: no, item };
+  }
+  return null;
+}
+
 // --- the agent's product-line settings ---
 
 export type DisplayLine = {
@@ -364,4 +413,25 @@ export function carryLines(agent: AgentRecord, parent: AgentRecord): void {
       model.policyDefaults.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: 1, values: deeper });
     }
   });
+}
+
+/** A deposit tier: the amount as the back end keeps it (the all-lines list keeps texts). */
+export interface DepositTierSeed {
+  id: number;
+  e_value: number | string;
+}
+
+const DEPOSIT_TIERS: Readonly<Record<string, readonly (number | string)[]>> = {
+  '101': [0, 99, 199],
+  '102': [99, 199, 299],
+  '103': [0, 49, 99],
+  [ALL_LINES]: ['0.00', '99.00', '199.00'],
+};
+
+/** The deposit tiers of a line, or the general list for "0"; null for an unknown line. */
+export function depositTiers(product_no: string): DepositTierSeed[] | null {
+  const at = BATCH_LISTS.indexOf(product_no);
+  const values = DEPOSIT_TIERS[product_no];
+  if (at < 0 || !values) return null;
+  return values.map((e_value, i) => ({ id: 501 + at * 10 + i, e_value }));
 }

@@ -11,6 +11,7 @@ import type { Allocation } from './allocations';
 import type { FreezeAccount, FreezeRecord } from './freezing';
 import type { Wallet } from './accounts';
 import type { BankCards } from './bankCards';
+import type { DepositChange } from './depositChanges';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -40,6 +41,9 @@ export interface ModelData {
   /** Accounts, sub-accounts, their records and pay passwords. */
   wallet: Wallet;
   bankCards: BankCards;
+
+  /** Batch deposit changes, oldest first. */
+  depositChanges: DepositChange[];
 }
 
 export const model = {} as ModelData;

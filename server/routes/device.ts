@@ -5,17 +5,27 @@ import type { AgentRecord } from '../state';
 import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
 import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
 import { merchant } from '../model/merchants';
-import { productLine, productsOf } from '../model/products';
+import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, productsOf } from '../model/products';
+import { addDepositChange, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
 import { callerOf, contains, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
-import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type Terminal } from '../model/terminals';
+import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type RateItem, type Terminal } from '../model/terminals';
 import { dayText, localDay, timeText } from '../model/calendar';
 import {
   device_details,
   get_machine_list_team,
   get_my_machine,
   search_machine,
+  sel_batch_deposit,
+  sel_batch_deposit_detail,
   sel_device_machine_list,
+  sel_upd_batch_deposit,
+  sel_upd_batch_rate,
   sure_allot,
+  to_allot_sel_machine,
+  to_upd_batch_deposit,
+  to_upd_batch_rate,
+  update_batch_deposit,
+  update_batch_rate,
   to_allot_details,
   to_allot_record,
   type CountRecord,
@@ -23,9 +33,14 @@ import {
 } from '../../src/api/device';
 import { allot_agent_list } from '../../src/api/agent';
 import { statusLabel } from '../../src/common/terminalLabels';
+import { record } from '../../src/common/read';
+import { model } from '../model/store';
+import { checkRegVl, evalue, failureText } from '../../src/common/policyRules';
 
 /** The most serial numbers one allocation moves. */
 export const MAX_ALLOT = 500;
+/** The most terminals one batch rate or deposit change takes. */
+export const MAX_BATCH = 500;
 /** The most rows a look-up answers. */
 const MAX_FOUND = 50;
 
@@ -225,4 +240,197 @@ route(allot_agent_list, (body, ctx) => {
     (a) => entryText(a === caller ? [a.name, a.agent_no] : [a.name, a.agent_no, a.phone]),
   );
   return ok({ agentList: groups });
+});
+
+// --- terminal pickers, batch rate and deposit changes ---
+
+const isUnbound = (t: Terminal): boolean => FILTERS['0']!(statusCode(t));
+
+/** A serial inside a range of texts compared as texts; a bound "" or "0" leaves that side open. */
+function inRange(no: string, start: string, end: string): boolean {
+  const open = (b: string) => b === '' || b === '0';
+  return (open(start) || no >= start) && (open(end) || no <= end);
+}
+
+/** "0" (every line) or a line the caller carries; null otherwise. */
+function lineFilter(caller: AgentRecord, product_no: unknown): string | null {
+  const no = textOf(product_no);
+  if (no === ALL_LINES) return no;
+  return productsOf(caller.agent_no).some((p) => p.product_no === no) ? no : null;
+}
+
+/** The unbound terminals an agent holds, of the line and inside the range. */
+function pickable(holder: string, line: string, start: unknown, end: unknown): Terminal[] {
+  const s = textOf(start);
+  const e = textOf(end);
+  return terminalsHeldBy(holder).filter((t) => isUnbound(t) && (line === ALL_LINES || t.product_no === line) && inRange(t.device_no, s, e));
+}
+
+const pickRow = (t: Terminal) => ({ device_no: t.device_no });
+const lines = (caller: AgentRecord) => productsOf(caller.agent_no).map(({ product_no, product_name, company_no }) => ({ product_no, product_name, company_no }));
+const NO_LINE = '产品线有误';
+
+route(to_upd_batch_rate, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const line = lineFilter(caller, body.product_no);
+  if (line === null) return fail(NO_LINE);
+  const paging = readPaging(body);
+  if (!paging.ok) return fail(paging.msg);
+  const rows = pickable(caller.agent_no, line, body.start, body.end);
+  return ok({ sel_device_machine_list: pageOf(rows.map(pickRow), paging.paging), count: rows.length, product_list: lines(caller) });
+});
+
+route(to_allot_sel_machine, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const left = textOf(body.left_agent_no);
+  if (!inTree(caller.agent_no, left)) return fail('调拨机构不在您的团队中');
+  const line = lineFilter(caller, body.product_no);
+  if (line === null) return fail(NO_LINE);
+  const paging = readPaging(body);
+  if (!paging.ok) return fail(paging.msg);
+  const rows = pickable(left, line, body.start_divice_no, body.end_divice_no);
+  return ok({ pageInfo: pageOf(rows.map(pickRow), paging.paging), allot_selDevice_count: rows.length, product_list: lines(caller) });
+});
+
+route(to_upd_batch_deposit, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const line = lineFilter(caller, body.product_no);
+  if (line === null) return fail(NO_LINE);
+  const rows = pickable(caller.agent_no, line, body.start, body.end);
+  return ok({ sel_device_machine_list: rows.map(pickRow), product_list: lines(caller), product_name: productNameOf(line) });
+});
+
+route(sel_upd_batch_rate, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const line = lineFilter(caller, body.product_no);
+  const items = line === null ? null : batchRateItems(line);
+  if (!items) return fail(NO_LINE);
+  return ok({ sel_customer_rate: items.map((it) => ({ ...it })) });
+});
+
+/** The caller's own terminals by serial, or the refusal naming the first that is not. */
+function ownTerminals(caller: AgentRecord, serials: readonly string[]): Terminal[] | string {
+  const out: Terminal[] = [];
+  for (const no of serials) {
+    const t = terminal(no);
+    if (!t || t.agent_no !== caller.agent_no) return `机具${no}不属于您`;
+    out.push(t);
+  }
+  return out;
+}
+
+/** Distinct non-empty serial texts, 1 to MAX_BATCH of them; else the refusal. */
+function batchSerials(serials: string[] | null): string[] | string {
+  if (!serials || serials.length === 0) return '请选择机具';
+  if (serials.length > MAX_BATCH) return `批量修改的机具单次最多${MAX_BATCH}台`;
+  return serials;
+}
+
+function readSerialList(value: unknown): string[] | null {
+  if (!Array.isArray(value) || !value.every((s) => typeof s === 'string' && s !== '')) return null;
+  return new Set(value).size === value.length ? (value as string[]) : null;
+}
+
+/** The next free id of a terminal's rate record. */
+const nextRateId = (): number => model.terminals.reduce((max, t) => t.rates.reduce((m, r) => Math.max(m, r.id), max), 0) + 1;
+
+route(update_batch_rate, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const serials = batchSerials(readSerials(body.device_no));
+  if (typeof serials === 'string') return fail(serials);
+  const sent = Array.isArray(body.arr) ? body.arr : [];
+  // Every item of one list, each once, each value inside the stored item's interval.
+  const found = sent.map((v) => batchRateItem(record(v).id));
+  const listNo = found[0]?.list;
+  const full = listNo === undefined ? null : batchRateItems(listNo);
+  const ids = new Set(found.map((f) => f?.item.id));
+  if (!full || found.some((f) => !f || f.list !== listNo) || ids.size !== sent.length || sent.length !== full.length) return fail('费率项有误');
+  for (let j = 0; j < sent.length; j++) {
+    const { item } = found[j]!;
+    const value = record(sent[j]).e_value;
+    if (typeof value !== 'string') return fail(failureText({ c_name: item.c_name, msg: '参数格式错误' }));
+    const msg = checkRegVl(value, item.regular_format, evalue(item.ranges, item.parent_value));
+    if (msg) return fail(failureText({ c_name: item.c_name, msg }));
+  }
+  const terminals = ownTerminals(caller, serials);
+  if (typeof terminals === 'string') return fail(terminals);
+  const wrong = listNo === ALL_LINES ? undefined : terminals.find((t) => t.product_no !== listNo);
+  if (wrong) return fail(`机具${wrong.device_no}不属于该产品线`);
+  let id = nextRateId();
+  for (const t of terminals) {
+    for (let j = 0; j < sent.length; j++) {
+      const { item } = found[j]!;
+      const value = record(sent[j]).e_value as string;
+      const rate = t.rates.find((r) => r.e_name === item.e_name);
+      if (rate) rate.e_value = value;
+      else t.rates.push({ id: id++, e_name: item.e_name, c_name: item.c_name, e_value: value, remark: item.remark, policy_detail_no: '' } satisfies RateItem);
+    }
+  }
+  return ok(undefined, '修改成功');
+});
+
+route(sel_upd_batch_deposit, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const line = lineFilter(caller, body.product_no);
+  const tiers = line === null ? null : depositTiers(line);
+  if (!tiers) return fail(NO_LINE);
+  return ok({ deposit_list: tiers.map((t) => ({ ...t })) });
+});
+
+route(update_batch_deposit, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const line = lineFilter(caller, body.product_no);
+  const tiers = line === null ? null : depositTiers(line);
+  if (line === null || !tiers) return fail(NO_LINE);
+  const serials = batchSerials(readSerialList(body.device_no));
+  if (typeof serials === 'string') return fail(serials);
+  const wanted = body.deposit;
+  const tier = (typeof wanted === 'number' || typeof wanted === 'string') && tiers.find((t) => textOf(t.e_value) === textOf(wanted));
+  if (!tier) return fail('押金档位有误');
+  const terminals = ownTerminals(caller, serials);
+  if (typeof terminals === 'string') return fail(terminals);
+  const wrong = line === ALL_LINES ? undefined : terminals.find((t) => t.product_no !== line);
+  if (wrong) return fail(`机具${wrong.device_no}不属于该产品线`);
+  const before = terminals[0]!.cash_pledge;
+  for (const t of terminals) t.cash_pledge = tier.e_value;
+  const now = new Date();
+  addDepositChange({
+    agent_no: caller.agent_no,
+    product_no: line,
+    day: localDay(now),
+    time: timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
+    status: 1,
+    before,
+    after: tier.e_value,
+    device_nos: serials,
+    detailed: true,
+  });
+  return ok(undefined, '修改成功');
+});
+
+route(sel_batch_deposit, (_body, ctx) => {
+  const caller = callerOf(ctx);
+  const rows = depositChangesBy(caller.agent_no).map((c) => ({
+    id: c.id,
+    product_name: productNameOf(c.product_no),
+    update_date: changeTime(c),
+    update_status: c.status,
+    update_status_name: STATUS_NAMES[c.status],
+  }));
+  return ok({ depositRecordList: rows });
+});
+
+route(sel_batch_deposit_detail, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const c = depositChangeOf(caller.agent_no, body.id);
+  if (!c) return fail('未找到该修改记录');
+  const detail = {
+    product_name: productNameOf(c.product_no),
+    ...(c.before === undefined ? {} : { before_modify_Amount: c.before }),
+    after_modify_Amount: c.after,
+    update_date: changeTime(c),
+    update_status_name: STATUS_NAMES[c.status],
+    device_no: c.device_nos.join(','),
+  };
+  return ok({ depositRecordDetailList: c.detailed ? [detail] : [] });
 });

@@ -159,3 +159,129 @@ export interface AllotDetailsData {
 }
 
 export const to_allot_details = endpoint<AllotRef, AllotDetailsData>('POST', '/Device/to_allot_details');
+
+// --- terminal pickers, batch rate and deposit changes ---
+
+/** A row of a terminal picker. */
+export interface PickRow {
+  device_no: string;
+}
+
+/** The rate picker: the caller's unbound direct terminals, paging fields as texts. */
+export interface BatchRatePickBody {
+  /** "0" for every product line. */
+  product_no: string;
+  /** Range bounds as typed; "" leaves that side open. */
+  start: string;
+  end: string;
+  pageNum: string;
+  pageSize: string;
+}
+
+export const to_upd_batch_rate = endpoint<
+  BatchRatePickBody,
+  { sel_device_machine_list: PageOf<PickRow>; count: Count; product_list: ProductLine[] }
+>('POST', '/Device/to_upd_batch_rate');
+
+/** The allocation picker: the giving organisation's unbound terminals, paging fields as numbers. */
+export interface AllotPickBody {
+  product_no: string;
+  left_agent_no: string;
+  pageNum: number;
+  pageSize: number;
+  start_divice_no: string;
+  end_divice_no: string;
+}
+
+export const to_allot_sel_machine = endpoint<
+  AllotPickBody,
+  { pageInfo: PageOf<PickRow>; allot_selDevice_count: Count; product_list: ProductLine[] }
+>('POST', '/Device/to_allot_sel_machine');
+
+/** The deposit picker, unpaged: `start` and `end` are "0" on the first load and after a product choice. */
+export interface DepositPickBody {
+  product_no: string;
+  start: string;
+  end: string;
+}
+
+export const to_upd_batch_deposit = endpoint<
+  DepositPickBody,
+  { sel_device_machine_list: PickRow[]; product_list: ProductLine[]; product_name: string }
+>('POST', '/Device/to_upd_batch_deposit');
+
+/** A batch rate item: "m" in `ranges` stands for its own `parent_value`; further fields go back unchanged. */
+export interface BatchRateItem {
+  id?: number | string;
+  e_name?: string;
+  c_name: string;
+  ranges: string;
+  parent_value: string;
+  regular_format: string;
+  e_value: string;
+  remark?: string;
+  [field: string]: unknown;
+}
+
+export const sel_upd_batch_rate = endpoint<{ product_no: string }, { sel_customer_rate: BatchRateItem[] }>(
+  'POST',
+  '/Device/sel_upd_batch_rate',
+);
+
+export interface UpdateBatchRateBody {
+  /** The JSON text of the serial numbers. */
+  device_no: string;
+  /** Every item as received, `e_value` set to its entry. */
+  arr: BatchRateItem[];
+}
+
+export const update_batch_rate = endpoint<UpdateBatchRateBody, undefined>('POST', '/Device/update_batch_rate');
+
+/** A deposit tier; `e_value` is the amount, a number or a text as the back end keeps it. */
+export interface DepositTier {
+  id: number | string;
+  e_value: number | string;
+}
+
+export const sel_upd_batch_deposit = endpoint<{ product_no: string }, { deposit_list: DepositTier[] }>(
+  'POST',
+  '/Device/sel_upd_batch_deposit',
+);
+
+export interface UpdateBatchDepositBody {
+  /** The serial numbers as a list. */
+  device_no: string[];
+  /** "0" for terminals of any line. */
+  product_no: string;
+  /** The chosen tier's `e_value`, of the type the tier list gave it. */
+  deposit: number | string;
+}
+
+export const update_batch_deposit = endpoint<UpdateBatchDepositBody, undefined>('POST', '/Device/update_batch_deposit');
+
+export interface DepositRecord {
+  id: number | string;
+  product_name: string;
+  /** "YYYY-MM-DD HH:MM:SS". */
+  update_date: string;
+  /** True or non-zero when the change went through. */
+  update_status: number | boolean;
+  update_status_name: string;
+}
+
+export const sel_batch_deposit = endpoint<undefined, { depositRecordList: DepositRecord[] }>('GET', '/Device/sel_batch_deposit');
+
+export interface DepositRecordDetail {
+  product_name: string;
+  before_modify_Amount?: number | string;
+  after_modify_Amount?: number | string;
+  update_date: string;
+  update_status_name: string;
+  /** The changed serial numbers as one text. */
+  device_no: string;
+}
+
+export const sel_batch_deposit_detail = endpoint<{ id: string }, { depositRecordDetailList: DepositRecordDetail[] }>(
+  'POST',
+  '/Device/sel_batch_deposit_detail',
+);

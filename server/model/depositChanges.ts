@@ -1,0 +1,70 @@
+// Batch deposit changes: each sets the deposit of a set of the agent's terminals to one tier and is kept as
+// a record the agent who made it reads. The seed has a success, a failure, one without the earlier amount
+// and one whose detail list is empty.
+import { dayText, timeText, type Day } from './calendar';
+import { ALL_LINES, ALL_LINES_NAME, productLine } from './products';
+import { model } from './store';
+import { terminalsHeldBy } from './terminals';
+
+export interface DepositChange {
+  id: number;
+  /** The agent who made it. */
+  agent_no: string;
+  /** "0" for terminals of any line. */
+  product_no: string;
+  day: Day;
+  time: string;
+  /** 1 went through, 0 refused. */
+  status: 0 | 1;
+  /** The deposit before, as the first terminal held it; absent when unknown. */
+  before?: number | string;
+  after: number | string;
+  device_nos: string[];
+  /** False for a record whose details were never kept. */
+  detailed: boolean;
+}
+
+export const STATUS_NAMES: Readonly<Record<DepositChange['status'], string>> = { 1: '修改成功', 0: '修改失败' };
+
+export function productNameOf(product_no: string): string {
+  return product_no === ALL_LINES ? ALL_LINES_NAME : (productLine(product_no)?.product_name ?? '');
+}
+
+export function addDepositChange(draft: Omit<DepositChange, 'id'>): DepositChange {
+  const id = model.depositChanges.reduce((max, c) => Math.max(max, c.id), 0) + 1;
+  const record: DepositChange = { id, ...draft };
+  model.depositChanges.push(record);
+  return record;
+}
+
+export function seedDepositChanges(today: Day): void {
+  model.depositChanges = [];
+  const serials = (agent_no: string, product_no: string, from: number, n: number) =>
+    terminalsHeldBy(agent_no)
+      .filter((t) => t.product_no === product_no)
+      .slice(from, from + n)
+      .map((t) => t.device_no);
+  const drafts: Omit<DepositChange, 'id'>[] = [
+    { agent_no: 'QV10001', product_no: '101', day: today - 30, time: timeText(10 * 3600 + 12 * 60), status: 1, before: 0, after: 99, device_nos: serials('QV10001', '101', 20, 3), detailed: true },
+    { agent_no: 'QV10001', product_no: '102', day: today - 21, time: timeText(15 * 3600 + 3 * 60 + 9), status: 0, before: 99, after: 299, device_nos: serials('QV10001', '102', 20, 2), detailed: true },
+    { agent_no: 'QV10001', product_no: '103', day: today - 12, time: timeText(9 * 3600 + 40 * 60), status: 1, after: 49, device_nos: serials('QV10001', '103', 20, 1), detailed: true },
+    { agent_no: 'QV10001', product_no: ALL_LINES, day: today - 5, time: timeText(17 * 3600 + 25 * 60 + 51), status: 1, before: '0.00', after: '99.00', device_nos: serials('QV10001', '101', 24, 2), detailed: false },
+    { agent_no: 'QV10011', product_no: '101', day: today - 8, time: timeText(11 * 3600), status: 1, before: 0, after: 199, device_nos: serials('QV10011', '101', 0, 1), detailed: true },
+  ];
+  for (const d of drafts) addDepositChange(d);
+}
+
+/** The agent's records, newest first. */
+export function depositChangesBy(agent_no: string): DepositChange[] {
+  return model.depositChanges
+    .filter((c) => c.agent_no === agent_no)
+    .sort((a, b) => b.day - a.day || (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id));
+}
+
+/** The agent's record with this id (a number or its text); undefined for anyone else's. */
+export function depositChangeOf(agent_no: string, id: unknown): DepositChange | undefined {
+  const wanted = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN;
+  return model.depositChanges.find((c) => c.id === wanted && c.agent_no === agent_no);
+}
+
+export const changeTime = (c: DepositChange): string => `${dayText(c.day)} ${c.time}`;
