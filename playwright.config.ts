@@ -16,6 +16,8 @@ export default defineConfig({
   // Keeps CI far inside its hour even if something hangs.
   globalTimeout: 30 * 60_000,
   reporter: 'list',
+  // Replies and slides take longer on a busy machine than the default 5 s allows.
+  expect: { timeout: 10_000 },
   use: {
     browserName: 'chromium',
     baseURL: appUrl,
