@@ -14,6 +14,7 @@ import { loadPage } from '@/config/pageComponents';
 import { resetStoreForTests } from '@/common/store';
 import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';
+import { deferredLoads } from '@/platform/deferred';
 import type { QueryInput } from '@/runtime/url';
 
 export const NETWORK_ERROR = Symbol('network-error');
@@ -77,6 +78,8 @@ export function httpReply(status: number, body: unknown): { __http: number; body
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await Promise.all([...state.stack, ...state.tabs].map((p) => p.ready));
+    // Chunks fetched on first use (a segment's form, say) are real module I/O too.
+    await deferredLoads();
     await flushPromises();
     await vi.advanceTimersByTimeAsync(0);
   }

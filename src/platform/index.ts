@@ -1,29 +1,32 @@
 // The device capabilities every caller goes through. `platform` is filled with the web implementations;
 // a native shell or a test swaps some of them with installPlatform, and callers never notice.
+// Storage, credentials, app control and system information are needed before the first screen is drawn;
+// the others are fetched on first use (lazy.ts), so the start-up files stay small.
 import type { Platform } from './types';
 import { webStorage } from './storage';
 import { webCredentials } from './credentials';
-import { webToast } from './toast';
-import { webLoading } from './loading';
-import { webModal } from './modal';
-import { webClipboard } from './clipboard';
-import { webDownload } from './download';
 import { webApp } from './app';
 import { webSystem } from './system';
-import { webCamera } from './camera';
+import { lazyCamera, lazyClipboard, lazyDownload, lazyLoading, lazyModal, lazyToast, tapReadyPlatform } from './lazy';
+import { prefetchWhenIdle } from './deferred';
 
 export const webPlatform: Readonly<Platform> = Object.freeze({
   storage: webStorage,
   credentials: webCredentials,
-  toast: webToast,
-  loading: webLoading,
-  modal: webModal,
-  clipboard: webClipboard,
-  download: webDownload,
+  toast: lazyToast,
+  loading: lazyLoading,
+  modal: lazyModal,
+  clipboard: lazyClipboard,
+  download: lazyDownload,
   app: webApp,
   system: webSystem,
-  camera: webCamera,
+  camera: lazyCamera,
 });
+
+/** After the first draw, when idle: fetches what a tap may need at once (toasts, dialogs, camera, clipboard). */
+export function prefetchPlatform(): void {
+  prefetchWhenIdle(...tapReadyPlatform);
+}
 
 export const platform: Platform = { ...webPlatform };
 
