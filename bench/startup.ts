@@ -49,13 +49,23 @@ export async function buildApp(): Promise<AppBuild> {
       }
     },
   };
-  const result = await build({
-    root: ROOT,
-    configFile: `${ROOT}vite.config.ts`,
-    logLevel: 'silent',
-    plugins: [record],
-    build: { write: false, sourcemap: 'hidden', emptyOutDir: false },
-  });
+  // A test runner sets NODE_ENV=test, which would build Vue's development code.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let result: Awaited<ReturnType<typeof build>>;
+  try {
+    result = await build({
+      root: ROOT,
+      configFile: `${ROOT}vite.config.ts`,
+      mode: 'production',
+      logLevel: 'silent',
+      plugins: [record],
+      build: { write: false, sourcemap: 'hidden', emptyOutDir: false },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const outputs = Array.isArray(result) ? result : [result];
   const output = outputs.flatMap((o) => ('output' in o ? o.output : []));
   return { output, graph };
