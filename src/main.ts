@@ -1,15 +1,19 @@
 import { createApp } from 'vue';
 import { restoreSession } from './common/session';
 import App from './App.vue';
-import { installGlobals } from './globals';
 import { startRuntime } from './runtime';
 import { prefetchPlatform } from './platform';
-import { prefetchWhenIdle } from './platform/deferred';
-import { loadPageIndex } from './config/pageLoader';
+import { loadOnce, prefetchWhenIdle } from './platform/deferred';
+import { beforeOtherPages, loadPageIndex } from './config/pageLoader';
 import './styles/base.css';
 
 const app = createApp(App);
-installGlobals(app);
+// The names every view can use (request, $store, formatPrice ...) are for the pages after the sign-in
+// screen, whose templates use none: they come in a chunk of their own, fetched at once beside the first
+// draw, and every other page waits for them.
+const installGlobals = loadOnce(() => import('./globals').then((m) => m.installGlobals(app)));
+beforeOtherPages(installGlobals);
+void installGlobals().catch((err: unknown) => console.error('[app] cannot load the view globals', err));
 app.mount('#app');
 void restoreSession();
 startRuntime();

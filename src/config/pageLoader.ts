@@ -13,6 +13,12 @@ export const loadPageIndex = loadOnce(() => import('./pageComponents'));
 
 const entryLoader: Loader = () => Promise.resolve(UserLogin);
 const cache = new Map<string, Loader>();
+const gates: Array<() => Promise<unknown>> = [];
+
+/** Work every page but the entry page waits for before it is drawn (the template globals, see main.ts). */
+export function beforeOtherPages(load: () => Promise<unknown>): void {
+  gates.push(load);
+}
 
 /** The loader of a page's view; the same loader for the same page every time. */
 export function loadPage(pagePath: string): Loader {
@@ -20,7 +26,7 @@ export function loadPage(pagePath: string): Loader {
   if (path === appConfig.entryPage) return entryLoader;
   let loader = cache.get(path);
   if (!loader) {
-    loader = () => loadPageIndex().then((index) => index.loadPage(path)());
+    loader = () => Promise.all([loadPageIndex(), ...gates.map((gate) => gate())]).then(([index]) => index.loadPage(path)());
     cache.set(path, loader);
   }
   return loader;
