@@ -60,7 +60,7 @@ describe('the start-up files', () => {
     ['the update flow and picture compression', (m: string) => /^src\/common\/(update|compress|picture)\.ts$/.test(m)],
     ['the page index', (m: string) => m === 'src/config/pageComponents.ts'],
     ['the view globals (the store, the formatters)', (m: string) => /^src\/(globals|common\/(store|format|throttle))\.ts$/.test(m)],
-    ['shared widgets other than the SMS-code button', (m: string) => m.startsWith('src/components/') && m !== 'src/components/smsCodeButton.vue'],
+    ['shared widgets', (m: string) => m.startsWith('src/components/')],
     ['other libraries', (m: string) => m.startsWith('node_modules/') && !/^node_modules\/@?vue\//.test(m)],
   ])('leave out %s', (what, matches) => {
     expect(offenders(matches), `${what}: imported from the start-up path; load it on first use instead`).toEqual([]);
