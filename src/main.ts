@@ -9,15 +9,13 @@ import './styles/base.css';
 
 const app = createApp(App);
 // The names every view can use (request, $store, formatPrice ...) are for the pages after the sign-in
-// screen, whose templates use none: they come in a chunk of their own, fetched at once beside the first
-// draw, and every other page waits for them.
+// screen, whose templates use none: they come in a chunk of their own, and every other page waits for it.
 const installGlobals = loadOnce(() => import('./globals').then((m) => m.installGlobals(app)));
 beforeOtherPages(installGlobals);
-void installGlobals().catch((err: unknown) => console.error('[app] cannot load the view globals', err));
 app.mount('#app');
 void restoreSession();
 startRuntime();
 // The start-up files hold only what the sign-in screen draws; once it is drawn, fetch what the first tap
 // or the first move needs, so neither waits for the network.
-prefetchWhenIdle(loadPageIndex);
+prefetchWhenIdle(loadPageIndex, installGlobals);
 prefetchPlatform();

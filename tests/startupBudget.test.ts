@@ -57,6 +57,7 @@ describe('the start-up files', () => {
     ['the registration form and its consent popup', (m: string) => m.startsWith('src/pages/userInfo/Login/register/')],
     ['the toast, loading and dialog implementations', (m: string) => /^src\/platform\/(toast|loading|modal)\.ts$/.test(m)],
     ['the download, camera and clipboard implementations', (m: string) => /^src\/platform\/(download|camera|clipboard)\.ts$/.test(m)],
+    ['the SMS-code logic', (m: string) => m === 'src/common/smsCode.ts'],
     ['the update flow and picture compression', (m: string) => /^src\/common\/(update|compress|picture)\.ts$/.test(m)],
     ['the page index', (m: string) => m === 'src/config/pageComponents.ts'],
     ['the view globals (the store, the formatters)', (m: string) => /^src\/(globals|common\/(store|format|throttle))\.ts$/.test(m)],

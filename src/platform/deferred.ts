@@ -23,9 +23,19 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** Settles once no chunk started through loadOnce is still arriving (tests wait for real module I/O). */
+// Idle work not yet run: tests, which draw no frames, run it at once (see deferredLoads).
+const idleWork = new Set<() => void>();
+
+/**
+ * Runs the idle work still waiting, then settles once no chunk started through loadOnce is arriving.
+ * For tests: there is no frame to wait for, and module loading is real I/O.
+ */
 export async function deferredLoads(): Promise<void> {
-  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+  for (;;) {
+    for (const task of [...idleWork]) task();
+    if (inFlight.size === 0) return;
+    await Promise.allSettled([...inFlight]);
+  }
 }
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
@@ -36,19 +46,21 @@ const IDLE_TIMEOUT = 2000;
 /** Runs `fn` once the next frame has been drawn, when the browser is idle (Safari has no idle callback: then). */
 export function whenIdle(fn: () => void): void {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return;
-  const run = () => {
+  const task = (): void => {
+    if (!idleWork.delete(task)) return;
     try {
       fn();
     } catch (err) {
       console.error(err);
     }
   };
+  idleWork.add(task);
   // A frame callback runs before its frame is painted: the second one runs after the first paint.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       const w = window as IdleWindow;
-      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT });
-      else run();
+      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout: IDLE_TIMEOUT });
+      else task();
     }),
   );
 }
