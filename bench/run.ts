@@ -185,7 +185,7 @@ async function bytesOf(files: string[]): Promise<Bytes> {
 
 // ---------- page stack and navigation ----------
 
-const onTop = (path: string) => `.qv-page:not(.qv-page--hidden)[data-page="${path}"]`;
+const onTop = (path: string) => `.qv-page--top[data-page="${path}"]`;
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   const agent = seed().agents.find((a) => a.certified && !a.loginNotice && !a.is_salesman && !a.is_house && !a.is_testPhone);
@@ -205,8 +205,7 @@ window.__qv = {
   drawn(path) {
     return new Promise((done) => {
       const frame = () => {
-        const shown = [...document.querySelectorAll('.qv-page:not(.qv-page--hidden)')];
-        const top = shown[shown.length - 1];
+        const top = document.querySelector('.qv-page--top');
         if (top && top.dataset.page === path && top.textContent.trim() !== '') {
           const drawnAt = new Promise((d) => setTimeout(() => d(performance.now()), 0));
           const settled = Promise.all(top.getAnimations({ subtree: false }).map((a) => a.finished.catch(() => null)));

@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { settings } from '../server/settings';
 
 /** The page the runtime shows on top. */
-export const top = (page: Page): Locator => page.locator('.qv-page:not(.qv-page--hidden)').last();
+export const top = (page: Page): Locator => page.locator('.qv-page--top');
 
 /** Signs in by password on the sign-in screen and waits for the home tab. */
 export async function signIn(page: Page, phone: string, start = '/'): Promise<void> {
@@ -15,5 +15,6 @@ export async function signIn(page: Page, phone: string, start = '/'): Promise<vo
   await login.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(phone === settings.reviewPhone ? settings.reviewPassword : settings.demoPassword);
   await login.getByRole('button', { name: '登录', exact: true }).locator('visible=true').click();
-  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home');
+  // The home tab follows 1000 ms after the reply; a loaded machine needs more than the default 5 s.
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home', { timeout: 15_000 });
 }

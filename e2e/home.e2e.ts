@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, top } from './helpers';
+import { agentByPhone } from '../server/state';
+import { homeFigures } from '../server/routes/home';
 
 const API = `http://localhost:${process.env.QV_E2E_API_PORT || '18787'}`;
 const APP_PORT = Number(process.env.QV_E2E_APP_PORT || '18080');
@@ -11,9 +13,12 @@ test.describe('home tab', () => {
   test('after sign-in shows the figures, the banner from the back end and the menu', async ({ page }) => {
     await signIn(page, '13800000001');
     const home = top(page);
-    await expect(home.locator('.head-amount')).toHaveText('￥128650.50');
-    await expect(home.locator('.compare-value')).toHaveText('+12.6%');
-    await expect(home.locator('.figure-value')).toHaveText(['326', '48', '1862.35']);
+    // The same seed for the same day gives this process the server's figures.
+    const f = homeFigures(agentByPhone('13800000001')!);
+    expect(f.trading_today).toBeGreaterThan(0);
+    await expect(home.locator('.head-amount')).toHaveText(`￥${f.trading_today.toFixed(2)}`);
+    await expect(home.locator('.compare-value')).toHaveText(f.compare_yesterday);
+    await expect(home.locator('.figure-value')).toHaveText([String(f.device_count), String(f.user_count), f.my_today_profit.toFixed(2)]);
     await expect(home.locator('[data-entry]')).toHaveCount(8);
 
     const pictures = home.locator('.banner-pic');
@@ -43,6 +48,15 @@ test.describe('home tab', () => {
     await expect(top(page)).toHaveAttribute('data-page', HOME);
     await home.locator('[data-entry="直营商户"] .menu-pic').click();
     await expect(top(page)).toHaveAttribute('data-page', 'pages/home/home_Business/AllBusiness');
+  });
+
+  test('an agent without business sees zeros', async ({ page }) => {
+    await signIn(page, '13800000008');
+    const home = top(page);
+    await expect(home.locator('.head-amount')).toHaveText('￥0.00');
+    await expect(home.locator('.compare-value')).toHaveText('0%');
+    await expect(home.locator('.figure-value')).toHaveText(['0', '0', '0.00']);
+    await page.screenshot({ path: test.info().outputPath('home-empty.png') });
   });
 
   test('the review account does not see the team, policy and shop entries', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { top } from './helpers';
+import { signIn, top } from './helpers';
 
 test('starts on the sign-in page alone, whatever storage holds', async ({ page }) => {
   await page.goto('/');
@@ -29,7 +29,7 @@ test('Escape works as the back key', async ({ page }) => {
 });
 
 test('the tab bar switches between the three tabs', async ({ page }) => {
-  await page.goto('/#/pages/home/home');
+  await signIn(page, '13800000001');
   const bar = page.locator('.qv-tabbar');
   await expect(bar).toBeVisible();
   await bar.getByText('数据').click();
@@ -39,6 +39,16 @@ test('the tab bar switches between the three tabs', async ({ page }) => {
   await expect(bar.locator('[aria-selected="true"]')).toContainText('我的');
   await bar.getByText('首页').click();
   await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  // A popup drawn inside a tab page (fixed, as Vant draws one) covers the tab bar.
+  const covered = await top(page).evaluate((el) => {
+    const popup = document.createElement('div');
+    popup.style.cssText = 'position: fixed; inset: 0; z-index: 2000; background: rgba(0, 0, 0, 0.7)';
+    el.querySelector('.qv-page__scroll')!.append(popup);
+    const hit = document.elementFromPoint(195, innerHeight - 10);
+    popup.remove();
+    return hit === popup;
+  });
+  expect(covered).toBe(true);
 });
 
 test('leaving the app with nothing to go back to shows the exit layer, which starts it again', async ({ page }) => {

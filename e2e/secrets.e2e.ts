@@ -104,7 +104,7 @@ function storedValues(page: Page): Promise<StoredValues> {
   });
 }
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)');
+const topPage = (page: Page) => page.locator('.qv-page--top');
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, placeholder: string) => shown(topPage(page).getByPlaceholder(placeholder, { exact: true }));
 const button = (page: Page, name: string) => shown(topPage(page).getByRole('button', { name, exact: true }));
@@ -126,7 +126,7 @@ async function askForCode(page: Page): Promise<void> {
 }
 
 async function onTop(page: Page, path: string): Promise<void> {
-  await expect(page.locator(`.qv-page:not(.qv-page--hidden)[data-page="${path}"]`)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(`.qv-page--top[data-page="${path}"]`)).toBeVisible({ timeout: 10_000 });
 }
 
 test.describe('secrets never leak', () => {

@@ -1,4 +1,5 @@
-// Robustness sweep: every built page, opened by its page path, with every back-end call answered by one
+// Robustness sweep: every built page, opened by its page path (a tab page, which no address opens, after a
+// password sign-in that the stand-in answers), with every other back-end call answered by one
 // kind of broken reply at a time. A page must not throw, must keep showing itself, must hide the loading
 // indicator, and may move only where the reply asks for it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -6,6 +7,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { appConfig, routes } from '../src/config/pages';
+import { selByPwd } from '../src/api/agentRim';
+import { signIn } from './helpers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = appConfig.entryPage;
@@ -119,7 +122,15 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   });
   page.on('requestfinished', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
   page.on('requestfailed', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
-  await page.route((url) => isApi(url.href), (route) => answer(route, fault));
+  const tabPage = routes.some((r) => r.path === `/${path}` && r.isTabBar);
+  let signingIn = tabPage;
+  await page.route(
+    (url) => isApi(url.href),
+    (route) =>
+      signingIn && route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path
+        ? route.continue()
+        : answer(route, fault),
+  );
 
   // The page itself notes every page that was on top with content, so a page that is left by a move the
   // reply asked for still counts as opened, however late this test looks.
@@ -127,8 +138,7 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const seenOnTop: string[] = [];
     (window as unknown as { __qvOnTop: string[] }).__qvOnTop = seenOnTop;
     const look = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.qv-page:not(.qv-page--hidden)')];
-      const top = shown[shown.length - 1];
+      const top = document.querySelector<HTMLElement>('.qv-page--top');
       const name = top?.dataset.page;
       if (!top || !name || seenOnTop.includes(name)) return;
       if (top.innerText.trim() !== '' || top.querySelector('img, canvas, svg, input, button')) seenOnTop.push(name);
@@ -138,7 +148,14 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   const wasOnTop = () => page.evaluate(() => (window as unknown as { __qvOnTop?: string[] }).__qvOnTop ?? []);
 
   try {
-    await page.goto(`/#/${path}`);
+    if (tabPage) {
+      await signIn(page, '13800000001');
+      signingIn = false;
+      seen.firstReply = null;
+      seen.lastActivity = Date.now();
+      const tab = appConfig.tabBar?.list.findIndex((t) => t.pagePath === path) ?? -1;
+      if (!(await wasOnTop()).includes(path) && tab >= 0) await page.locator('.qv-tabbar__item').nth(tab).click();
+    } else await page.goto(`/#/${path}`);
     // Each view is a chunk of its own: the page counts as open once its content is drawn.
     const opened = Date.now();
     while (!(await wasOnTop()).includes(path)) {
@@ -184,7 +201,7 @@ function state(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')];
     const shown = pages.filter((p) => !p.classList.contains('qv-page--hidden'));
-    const top = shown[shown.length - 1] ?? null;
+    const top = pages.find((p) => p.classList.contains('qv-page--top')) ?? null;
     const visible = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     const drawn = (el: Element) => {
       const box = el.getBoundingClientRect();

@@ -1,6 +1,8 @@
 // The stand-in back end's data: in memory, rebuilt from the seed at every start.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { seed, type SeedAgent, type SeedData } from './seed';
+import { buildModel, model } from './model';
+import { teamSeeds } from './model/organisations';
 import { settings } from './settings';
 import type { SmsType } from '../src/api/sms';
 
@@ -26,6 +28,14 @@ export type State = Omit<SeedData, 'agents'> & {
 };
 
 export const state = {} as State;
+// The agent records live once, in the model's organisation tree.
+Object.defineProperty(state, 'agents', {
+  enumerable: true,
+  get: () => model.agents,
+  set: (agents: AgentRecord[]) => {
+    model.agents = agents;
+  },
+});
 
 const resetHooks: (() => void)[] = [];
 
@@ -36,8 +46,12 @@ export function onReset(hook: () => void): void {
 
 export function resetState(): void {
   const { agents, ...rest } = structuredClone(seed());
+  const accounts = [...agents, ...teamSeeds()].map(({ password, ...a }) => ({
+    ...a,
+    passwordHash: password === '' ? noPassword() : hashPassword(password),
+  }));
+  buildModel(accounts);
   Object.assign(state, rest, {
-    agents: agents.map(({ password, ...a }) => ({ ...a, passwordHash: hashPassword(password) })),
     sessions: new Map(),
     smsCodes: new Map(),
     smsLastIssued: new Map(),
@@ -50,6 +64,11 @@ export function resetState(): void {
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+/** The stored form of an account without a password: a salt of its own and no hash, which nothing matches. */
+export function noPassword(): string {
+  return `${randomBytes(16).toString('hex')}:`;
 }
 
 /** False for anything that is not a text, so a handler can pass a body field as it came. */

@@ -99,6 +99,9 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   resetThrottleForTests();
   resetBus();
 
+  // Page slides are checked in the browser; here a move takes effect at once.
+  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true, writable: true });
+
   const overrides = options.pages ?? {};
   setPageLoader((p) => (overrides[p] ? async () => overrides[p] : loadPage(p)));
   // Fetch every view module first: module loading is real I/O, the rest runs on fake timers.
@@ -165,7 +168,7 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   /** The element of the page on top. */
   const topEl = (): HTMLElement => {
     const page = top();
-    const el = page ? document.querySelector<HTMLElement>(`.qv-page[data-page="${page.path}"]:not(.qv-page--hidden)`) : null;
+    const el = page ? document.querySelector<HTMLElement>(`.qv-page--top[data-page="${page.path}"]`) : null;
     if (!el) throw new Error('no page on top');
     return el;
   };

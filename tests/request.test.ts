@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { myRequest } from '@/common/request';
-import { authorizationValue, setSessionToken } from '@/common/session';
+import { authorizationValue, resetSessionForTests, restoreSession, setSessionToken } from '@/common/session';
 import { HOME_TEXT, LOGIN_TEXT, send, standard } from '@/common/status';
 import { endpoint } from '@/api/core';
 
@@ -11,16 +11,19 @@ const { log, storage } = vi.hoisted(() => ({ log: [] as string[], storage: new M
 vi.mock('@/platform', () => ({
   platform: {
     storage: { get: (k: string) => storage.get(k), set: (k: string, v: unknown) => storage.set(k, v) },
+    // A credential store that never answers, as in some web views.
+    credentials: { load: () => new Promise(() => undefined), save: async () => undefined, remove: async () => undefined },
     toast: { show: (text: string) => log.push(`toast ${text}`), hide: () => undefined },
     loading: { show: (text: string) => log.push(`loading ${text}`), hide: () => log.push('loading hidden') },
   },
 }));
-vi.mock('@/runtime', () => ({
-  nav: {
+vi.mock('@/runtime', () => {
+  const nav = {
     switchTab: (url: string) => log.push(`switchTab ${url}`),
     replace: (url: string) => log.push(`replace ${url}`),
-  },
-}));
+  };
+  return { nav, navFor: () => nav, issuingPath: () => null };
+});
 
 interface Sent {
   url: string;
@@ -140,7 +143,7 @@ describe('the reply', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('network error');
     expect(log).toEqual(['loading Loading...', 'loading hidden']);
-    await expect(send(ep, {}, standard(() => log.push('ok')))).resolves.toBeUndefined();
+    await expect(send(ep, {}, standard(() => log.push('ok')))).resolves.toBe('failed');
     expect(log.filter((l) => !l.startsWith('loading'))).toEqual([]);
   });
 
@@ -165,11 +168,36 @@ describe('the reply', () => {
   });
 });
 
+describe('a kept session that is never read', () => {
+  afterEach(() => resetSessionForTests());
+
+  it('holds a call 2 s at most, then it goes without the token; the time-out counts from the call', async () => {
+    vi.useFakeTimers();
+    void restoreSession();
+    const fetch = vi.fn((_url: string, init: RequestInit) => {
+      sent.push({ url: _url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body });
+      return new Promise<Response>(() => undefined);
+    });
+    vi.stubGlobal('fetch', fetch);
+    const outcome = vi.fn();
+    myRequest({ url: '/x' }).then(outcome, (e: Error) => outcome(e.message));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.map((s) => s.headers.Authorization)).toEqual([',,,,,']);
+    await vi.advanceTimersByTimeAsync(60000 - 2000 - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith('timeout');
+    expect(log).toEqual(['loading Loading...', 'loading hidden']);
+  });
+});
+
 describe('client status check', () => {
   it.each([
     [302, `toast ${HOME_TEXT}...`, `toast ${HOME_TEXT}`, 'switchTab /pages/home/home'],
     [301, `toast ${LOGIN_TEXT}...`, `toast ${LOGIN_TEXT}`, 'replace /pages/userInfo/UserLogin'],
-  ])('top-level %i with the same meta: client toast first, the screen last, one move each after 1000 ms', async (status, client, screen, move) => {
+  ])('top-level %i with the same meta: client toast first, the screen last, one move after 1000 ms', async (status, client, screen, move) => {
     vi.useFakeTimers();
     answer({ status, meta: { status } });
     await send(ep, {}, standard(() => log.push('ok')));
@@ -177,7 +205,8 @@ describe('client status check', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(log).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log.slice(4)).toEqual([move, move]);
+    // The screen's move stands for both: one reply never makes two moves.
+    expect(log.slice(4)).toEqual([move]);
   });
 
   it('runs before a plain handler of the promise', async () => {

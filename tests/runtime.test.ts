@@ -17,7 +17,13 @@ import {
   useNav,
 } from '@/runtime';
 import { hashOf, parseHash, resolveTarget } from '@/runtime/url';
-import { openStartPages } from '@/runtime/system';
+import { openStartPages, startRuntime } from '@/runtime/system';
+import { setPageLoader } from '@/runtime/stack';
+import { newBuildDeployed } from '@/runtime/build';
+import { storeSession } from '@/common/session';
+import { send, type Ladder } from '@/common/status';
+import { endpoint } from '@/api/core';
+import { webApp } from '@/platform/app';
 
 const TERMINAL = 'pages/home/home_Terminal/Terminal';
 const DETAIL = 'pages/home/home_Terminal/detail';
@@ -300,7 +306,9 @@ describe('start pages', () => {
   it.each([
     ['', [LOGIN]],
     ['#/pages/home/home_Terminal/detail?id=%23', [LOGIN, DETAIL]],
-    ['#/pages/data/data', [DATA]],
+    // A tab in the address (left by a signed-in run) is no way past sign-in.
+    ['#/pages/data/data', [LOGIN]],
+    ['#/pages/home/home', [LOGIN]],
     ['#/pages/userInfo/UserLogin?xgmmPhone=13800000000', [LOGIN]],
     ['#/pages/nope/nope', [LOGIN]],
   ])('%s opens %j', async (hash, stack) => {
@@ -386,5 +394,202 @@ describe('gestures and scrolling', () => {
     scrollTo(1000);
     scrollTo(2200);
     expect(hits).toBe(2);
+  });
+});
+
+describe('pages that cannot load', () => {
+  it('shows "页面加载失败" with a way back and a retry that runs the loader again', async () => {
+    const log: string[] = [];
+    const p = await openPage(TERMINAL, { pages: pagesFor(log) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    setPageLoader((path) => async () => {
+      if (path === DETAIL && fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return loggingPage(path.split('/').pop()!, log);
+    });
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    expect(p.text()).toContain('页面加载失败');
+    expect(p.find('.qv-titlebar__back')).not.toBeNull();
+    fail = false;
+    await p.tap('.qv-page__retry');
+    expect(p.text()).not.toContain('页面加载失败');
+    expect(p.find('.detail')?.textContent).toBe('detail');
+    fail = true;
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    await p.tap('.qv-titlebar__back');
+    expect(p.stack()).toEqual([TERMINAL, DETAIL]);
+  });
+
+  it.each([
+    ['another build is served', '<script type="module" src="/assets/index-new.js"></script>', true],
+    ['the same build is served', '<script type="module" src="/assets/index-old.js"></script>', false],
+    ['the entry page cannot be fetched', null, false],
+  ])('a new build is told when %s', async (_name, served, stale) => {
+    document.head.innerHTML = '<script type="module" src="/assets/index-old.js"></script>';
+    vi.stubGlobal('fetch', async () => {
+      if (served === null) throw new TypeError('Failed to fetch');
+      return new Response(`<!doctype html><html><head>${served}</head></html>`);
+    });
+    expect(await newBuildDeployed()).toBe(stale);
+    document.head.innerHTML = '';
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('tabs and the page order', () => {
+  it('a new sign-in discards the kept tabs, so the switch to home loads every tab afresh', async () => {
+    const log: string[] = [];
+    const p = await openPage(HOME, { pages: pagesFor(log) });
+    nav.switchTab(`/${DATA}`);
+    nav.switchTab(`/${MINE}`);
+    await p.settle();
+    // A 301 on the mine tab: the sign-in page replaces it; home and data stay kept.
+    nav.replace(`/${LOGIN}`);
+    await p.settle();
+    log.length = 0;
+    storeSession({ userToken: 't2', userCode: 'B' }, true);
+    nav.switchTab(`/${HOME}`);
+    nav.switchTab(`/${DATA}`);
+    await p.settle();
+    expect(log.filter((l) => l.endsWith(':load')).sort()).toEqual(['data:load', 'home:load']);
+    expect(log).toContain('home:unload');
+    expect(log).toContain('data:unload');
+  });
+
+  it('keeps the DOM order of the pages when switching tabs, so each keeps its scroll position', async () => {
+    const p = await openPage(HOME, { pages: pagesFor([]) });
+    nav.switchTab(`/${DATA}`);
+    await p.settle();
+    const before = [...document.querySelectorAll('.qv-page')];
+    const homeScroll = before[0]!.querySelector<HTMLElement>('.qv-page__scroll')!;
+    homeScroll.scrollTop = 120;
+    nav.switchTab(`/${HOME}`);
+    await p.settle();
+    expect([...document.querySelectorAll('.qv-page')]).toEqual(before);
+    expect(p.top()).toBe(HOME);
+    expect(homeScroll.scrollTop).toBe(120);
+    const z = (el: Element) => Number((el as HTMLElement).style.zIndex);
+    expect(z(before[0]!)).toBeGreaterThan(z(before[1]!));
+  });
+});
+
+describe('moves of a reply', () => {
+  const SHOP_DETAIL = 'pages/home/home_ShoppingMall/shopping/detail';
+  const STORE = 'pages/home/home_ShoppingMall/shopping/Store';
+  const ep = endpoint<Record<string, never>, { id: string }>('POST', '/Agent/x');
+
+  it.each([
+    ['a fixed move', { ok: { move: { kind: 'push', url: './detail' } } } as Ladder<{ id: string }>],
+    ['a move computed from the reply', { ok: { move: (d: { id: string }) => ({ kind: 'push', url: './detail', query: { id: d.id } }) } } as Ladder<{ id: string }>],
+  ])('%s resolves against the page that sent the call, though another page is on top by then', async (_name, ladder) => {
+    const p = await openPage(TERMINAL, {
+      pages: pagesFor([]),
+      replies: { 'POST /Agent/x': { meta: { status: 200 }, data: { id: '7' } } },
+    });
+    await send(ep, {}, ladder);
+    nav.push(`/${STORE}`);
+    await p.advance(1000);
+    expect(p.stack()).toEqual([TERMINAL, STORE, DETAIL]);
+  });
+
+  it('a later step runs 1000 ms after the reply with moves for the calling page', async () => {
+    const p = await openPage(TERMINAL, {
+      pages: pagesFor([]),
+      replies: { 'POST /Agent/x': { meta: { status: 400, msg: '余额不足' }, data: {} } },
+    });
+    const seen: string[] = [];
+    await send(ep, {}, {
+      400: {
+        run: () => seen.push('untick'),
+        later: {
+          run: (_d, reply, moves) => {
+            seen.push(`dialog ${String(reply.meta.msg)}`);
+            moves.push('./detail');
+          },
+        },
+      },
+    });
+    expect(seen).toEqual(['untick']);
+    nav.push(`/${SHOP_DETAIL}`);
+    await p.advance(999);
+    expect(seen).toEqual(['untick']);
+    await p.advance(1);
+    expect(seen).toEqual(['untick', 'dialog 余额不足']);
+    expect(p.top()).toBe(DETAIL);
+  });
+});
+
+describe('event-bus subscriptions', () => {
+  it('one made outside setup ends with the page on top then; on() returns its unsubscribe; a widget\'s ends with it', async () => {
+    const got: string[] = [];
+    const showWidget = ref(true);
+    const widget = defineComponent({
+      setup() {
+        on('pick', (v) => got.push(`widget ${String(v)}`));
+        return () => h('i');
+      },
+    });
+    const detail = defineComponent({
+      setup() {
+        const tap = () => on('pick', (v) => got.push(`tap ${String(v)}`));
+        return () => h('div', [h('button', { class: 'sub', onClick: tap }), showWidget.value ? h(widget) : null]);
+      },
+    });
+    const p = await openPage(DETAIL, { below: [TERMINAL], pages: { ...pagesFor([]), [DETAIL]: detail } });
+    await p.tap('.sub');
+    emit('pick', 1);
+    showWidget.value = false;
+    await p.settle();
+    emit('pick', 2);
+    nav.back();
+    await p.settle();
+    emit('pick', 3);
+    const stop = on('pick', (v) => got.push(`free ${String(v)}`));
+    emit('pick', 4);
+    stop();
+    emit('pick', 5);
+    expect(got).toEqual(['widget 1', 'tap 1', 'tap 2', 'free 4']);
+  });
+});
+
+describe('keys and leaving the app', () => {
+  it.each([
+    ['a plain Escape goes back', {}, 'body', [LOGIN]],
+    ['an Escape ending an IME composition does not', { isComposing: true }, 'body', [LOGIN, TERMINAL]],
+    ['an Escape typed into a field does not', {}, 'input', [LOGIN, TERMINAL]],
+  ])('%s', async (_name, init, target, stack) => {
+    const p = await openPage(TERMINAL, { below: [LOGIN], pages: pagesFor([]) });
+    history.replaceState(null, '', '/');
+    startRuntime();
+    nav.push(`/${TERMINAL}`, undefined, { animation: 'none' });
+    await p.settle();
+    const input = document.createElement('input');
+    document.body.append(input);
+    const el = target === 'input' ? input : document.body;
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, ...init }));
+    await p.settle();
+    expect(p.stack()).toEqual(stack);
+    input.remove();
+  });
+
+  it('the back key works again when the app is shown after a quit that hid it', async () => {
+    const p = await openPage(LOGIN, { pages: pagesFor([]) });
+    history.replaceState(null, '', '/');
+    startRuntime();
+    await p.settle();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    webApp.quit();
+    await p.advance(400);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qv: 'base' } }));
+    await p.settle();
+    expect(p.stack()).toEqual([LOGIN]);
+    go.mockRestore();
   });
 });

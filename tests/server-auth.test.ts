@@ -166,6 +166,8 @@ describe('/AgentRim/register_user', () => {
     await sendCode(NEW_PHONE, '2');
     expect((await call('/AgentRim/register_user', form())).meta).toEqual({ status: 200, msg: '注册成功，请登录' });
     expect(agentByPhone(NEW_PHONE)?.passwordHash).not.toContain('newpass88');
+    // It joins the tree of the agent whose invitation code it used.
+    expect(agentByPhone(NEW_PHONE)?.parent_no).toBe('QV10001');
     expect((await pwdSignIn(NEW_PHONE, 'newpass88')).meta.status).toBe(200);
     later(60_000);
     await sendCode(NEW_PHONE, '1');

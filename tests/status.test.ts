@@ -36,9 +36,8 @@ vi.mock('@/runtime', () => {
     (kind: string) =>
     (...args: unknown[]) =>
       log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
-  return {
-    nav: { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') },
-  };
+  const nav = { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') };
+  return { nav, navFor: () => nav, issuingPath: () => null };
 });
 
 const HOME = '/pages/home/home';
@@ -143,9 +142,9 @@ describe('ladders', () => {
 describe('send', () => {
   const ep = endpoint<{ phone: string }, { n: number }>('POST', '/AgentRim/x');
 
-  it('resolves quietly when the call fails', async () => {
+  it('resolves quietly to "failed" when the call fails', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    await expect(send(ep, { phone: '1' }, standard(run('ok')))).resolves.toBeUndefined();
+    await expect(send(ep, { phone: '1' }, standard(run('ok')))).resolves.toBe('failed');
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([]);
   });
@@ -169,5 +168,72 @@ describe('call', () => {
     expect(url).toBe(`${settings.apiBase}/Device/list?product_no=0&q=a%20b%26c%3Dd`);
     expect(init.method).toBe('GET');
     expect(init).not.toHaveProperty('body');
+  });
+});
+
+describe('outcome of send', () => {
+  const ep = endpoint<Record<string, never>, { n: number }>('POST', '/AgentRim/x');
+  const answer = (body: unknown) =>
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body))));
+
+  it.each([
+    ['a success', 200, { meta: { status: 200 }, data: {} }, 0],
+    ['a refusal', 400, { meta: { status: 400, msg: 'x' } }, 0],
+    ['a status no ladder entry names', 203, { meta: { status: 203 } }, 0],
+    ['a status sent as text (with one warning)', 'no-envelope', { meta: { status: '200' } }, 1],
+    ['a body without meta', 'no-envelope', { data: {} }, 0],
+    ['a body that is not JSON', 'no-envelope', '<html>', 0],
+  ])('%s resolves to %j', async (_name, outcome, body, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer(body);
+    await expect(send(ep, {}, { ok: run('ok') })).resolves.toBe(outcome);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
+  });
+});
+
+describe('in-flight guard', () => {
+  const ep = endpoint<{ amount: string }, unknown>('POST', '/AgentAccount/account_withdrawal');
+
+  it('refuses a second call until the reply is handled and its delayed move has run', async () => {
+    let answerNow: (r: Response) => void = () => undefined;
+    const fetch = vi.fn(() => new Promise<Response>((done) => (answerNow = done)));
+    vi.stubGlobal('fetch', fetch);
+    const busy = { value: false };
+    const ladder = { ok: { toast: '提现成功', move: { kind: 'back' as const } } };
+    const first = send(ep, { amount: '1' }, ladder, { busy });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(busy.value).toBe(true);
+    await expect(send(ep, { amount: '1' }, ladder, { busy })).resolves.toBe('busy');
+    answerNow(new Response(JSON.stringify({ meta: { status: 200 } })));
+    await expect(first).resolves.toBe(200);
+    expect(busy.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(busy.value).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['toast 提现成功', '1000ms back ']);
+  });
+
+  it('is released when the call gets no response', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    const busy = { value: false };
+    await expect(send(ep, { amount: '1' }, standard(run('ok')), { busy })).resolves.toBe('failed');
+    expect(busy.value).toBe(false);
+  });
+});
+
+describe('moves computed from the reply and later steps', () => {
+  it('a move function gets the data; null makes no move; a later step runs after its delay', async () => {
+    const typed: Ladder<{ id?: string }> = {
+      ok: { move: (d) => (d.id ? { kind: 'push', url: '/pages/x/y', query: { id: d.id } } : null) },
+      400: { run: () => log.push('untick'), later: { delay: 500, run: (_d, reply) => log.push(`dialog ${String(reply.meta.msg)}`) } },
+    };
+    const ladder = typed as Ladder<unknown>;
+    expect(await outcome({ meta: { status: 200 }, data: { id: '9' } }, ladder)).toEqual(['1000ms push "/pages/x/y" {"id":"9"}']);
+    log.length = 0;
+    vi.setSystemTime(0);
+    expect(await outcome({ meta: { status: 200 }, data: {} }, ladder)).toEqual([]);
+    vi.setSystemTime(0);
+    expect(await outcome({ meta: { status: 400, msg: '密码错误' } }, ladder)).toEqual(['untick', 'dialog 密码错误']);
   });
 });

@@ -106,10 +106,11 @@ route(
     if (!PHONE.test(phone)) return fail('手机号格式有误');
     if (!isLoginPassword(password)) return fail(PASSWORD_RULE_TEXT);
     if (agentByPhone(phone)) return fail('该手机号已注册，请直接登录');
-    if (!state.agents.some((a) => a.invitation_no === invite)) return fail('邀请码不存在');
+    const inviter = state.agents.find((a) => a.invitation_no === invite);
+    if (!inviter) return fail('邀请码不存在');
     if (!consumeCode(phone, '2', code)) return fail(CODE_WRONG);
     const no = Math.max(...state.agents.map((a) => Number(a.agent_no.replace(/\D/g, '')) || 0)) + 1;
-    const { password: plain, ...fields } = seedAgent(no, phone, name, { password, certified: false });
+    const { password: plain, ...fields } = seedAgent(no, phone, name, { password, certified: false, parent_no: inviter.agent_no });
     state.agents.push({ ...fields, passwordHash: hashPassword(plain) });
     return ok(null, '注册成功，请登录');
   },

@@ -5,6 +5,13 @@ import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { ok, raw, route, sendBytes } from '../http';
 import { settings } from '../settings';
+import type { AgentRecord } from '../state';
+import { model } from '../model';
+import { descendantsOf, treeOf } from '../model/organisations';
+import { callerOf, yuan } from '../model/query';
+import { countTerminals, terminalsHeldByAny } from '../model/terminals';
+import { sumAmount, tradesWhere } from '../model/trades';
+import { earningsWhere } from '../model/earnings';
 import { to_home, type VersionObj } from '../../src/api/agent';
 
 const BANNER_DIR = fileURLToPath(new URL('../static/banner/', import.meta.url));
@@ -53,6 +60,27 @@ function origin(req: IncomingMessage): string {
   return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
 }
 
+/** "+12.6%", "-3.0%"; against a yesterday without trades "0%" or "+100%". */
+export function compareText(today: number, yesterday: number): string {
+  if (yesterday === 0) return today === 0 ? '0%' : '+100%';
+  const tenths = Math.round(((today - yesterday) * 1000) / yesterday);
+  return `${tenths >= 0 ? '+' : '-'}${(Math.abs(tenths) / 10).toFixed(1)}%`;
+}
+
+/** The day's figures of the agent's whole tree, computed from the records. */
+export function homeFigures(agent: AgentRecord) {
+  const tree = treeOf(agent.agent_no);
+  const today = sumAmount(tradesWhere({ agents: tree, from: model.today, to: model.today }));
+  const yesterday = sumAmount(tradesWhere({ agents: tree, from: model.today - 1, to: model.today - 1 }));
+  return {
+    trading_today: yuan(today),
+    compare_yesterday: compareText(today, yesterday),
+    device_count: countTerminals(terminalsHeldByAny(tree)).activation,
+    user_count: descendantsOf(agent.agent_no).length,
+    my_today_profit: yuan(sumAmount(earningsWhere({ agent_no: agent.agent_no, from: model.today, to: model.today }))),
+  };
+}
+
 route(to_home, (body, ctx) => {
   const version = typeof body.version_code === 'string' ? body.version_code : '';
   const base = origin(ctx.req);
@@ -68,11 +96,7 @@ route(to_home, (body, ctx) => {
     return { meta: { status: 201, msg: '请更新到最新版本' }, data: { version_obj } };
   }
   return ok({
-    trading_today: 128650.5,
-    compare_yesterday: '+12.6%',
-    device_count: 326,
-    user_count: 48,
-    my_today_profit: 1862.35,
+    ...homeFigures(callerOf(ctx)),
     lunbo_imgList: BANNERS.map((file_path) => ({ pre_path: `${base}/static/banner/`, file_path })),
     get_articles_type: ['平台公告'],
   });

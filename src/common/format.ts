@@ -1,73 +1,15 @@
-// Display helpers for money and dates. Money is rounded on its decimal digits, never through binary
-// floating point, so "1.005" and 1.005 both show 1.01.
-import { decimalText } from './read';
-
-/** A decimal value as sign, integer digits (no leading zeros, "0" for none) and fraction digits. */
-interface Decimal {
-  negative: boolean;
-  int: string;
-  frac: string;
-}
-
-const PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-
-function toDecimal(v: unknown): Decimal | null {
-  const s = decimalText(v);
-  if (s === null) return null;
-  const n = Number(s);
-  // Beyond the double range the text is no usable amount; zero may hide a huge negative exponent.
-  if (!Number.isFinite(n)) return null;
-  if (n === 0) return { negative: false, int: '0', frac: '' };
-  const m = PARTS.exec(s);
-  if (!m) return null;
-  const digits = m[2] + (m[3] ?? '');
-  const point = m[2].length + Number(m[4] ?? 0);
-  let int: string;
-  let frac: string;
-  if (point <= 0) {
-    int = '';
-    frac = '0'.repeat(-point) + digits;
-  } else if (point >= digits.length) {
-    int = digits + '0'.repeat(point - digits.length);
-    frac = '';
-  } else {
-    int = digits.slice(0, point);
-    frac = digits.slice(point);
-  }
-  return { negative: m[1] === '-', int: int.replace(/^0+/, '') || '0', frac: frac.replace(/0+$/, '') };
-}
-
-/** Joins a scaled integer back into decimal text with exactly `scale` fraction digits. */
-function scaledText(value: bigint, scale: number): string {
-  const negative = value < 0n;
-  const digits = (negative ? -value : value).toString().padStart(scale + 1, '0');
-  const int = digits.slice(0, digits.length - scale);
-  const frac = digits.slice(digits.length - scale);
-  return (negative ? '-' : '') + int + (scale > 0 ? '.' + frac : '');
-}
+// Display helpers for money and dates. Money goes through the decimal arithmetic of money.ts, never
+// binary floating point, so "1.005" and 1.005 both show 1.01.
+import { add, isDecimal, round } from './money';
 
 /** Two decimals, half-up on the magnitude; a missing or non-numeric value gives "0.00". */
 export function formatPrice(v: unknown): string {
-  const d = toDecimal(v);
-  if (!d) return '0.00';
-  const frac = (d.frac + '000').slice(0, 3);
-  let cents = BigInt(d.int + frac.slice(0, 2));
-  if (frac[2] >= '5') cents += 1n;
-  // Rounding to zero drops the sign: -0.004 shows 0.00.
-  return scaledText(d.negative ? -cents : cents, 2);
+  return isDecimal(v) ? round(v, 2) : '0.00';
 }
 
 /** The exact decimal sum of two values, shortest form ("1.10" + "2" → "3.1"); non-numbers count as 0. */
 export function floatAdd(a: unknown, b: unknown): string {
-  const x = toDecimal(a) ?? { negative: false, int: '0', frac: '' };
-  const y = toDecimal(b) ?? { negative: false, int: '0', frac: '' };
-  const scale = Math.max(x.frac.length, y.frac.length);
-  const scaled = (d: Decimal): bigint => {
-    const n = BigInt(d.int + d.frac.padEnd(scale, '0'));
-    return d.negative ? -n : n;
-  };
-  const sum = scaledText(scaled(x) + scaled(y), scale);
-  return scale > 0 ? sum.replace(/\.?0+$/, '') : sum;
+  return add(a, b);
 }
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
@@ -114,4 +56,9 @@ export function formatDate(v: unknown): string {
   const date = toDate(v);
   if (!date) return '';
   return `${dayText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** "2024-03-01" from the date's local year, month and day (never toISOString, which is UTC). */
+export function localDayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }

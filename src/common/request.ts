@@ -17,16 +17,30 @@ export interface RequestOptions {
   header?: unknown;
 }
 
+// Bodies whose screen ladder has scheduled a move of its own: the client's move then stays out, so one
+// reply never makes two moves (its toast still shows).
+const movedByScreen = new WeakSet<object>();
+
+/** Called by the status helper when a ladder schedules a move for this body. */
+export function markScreenMove(body: unknown): void {
+  if (typeof body === 'object' && body !== null) movedByScreen.add(body);
+}
+
 /** Reacts to a `status` beside `meta`; runs before the caller's handler sees the body. */
 function clientStatusCheck(body: unknown): void {
   if (typeof body !== 'object' || body === null) return;
   const status = (body as { status?: unknown }).status;
+  const later = (go: () => void): void => {
+    setTimeout(() => {
+      if (!movedByScreen.has(body)) go();
+    }, 1000);
+  };
   if (status === 302) {
     platform.toast.show(HOME_TEXT_DOTS);
-    setTimeout(() => nav.switchTab(HOME_PAGE), 1000);
+    later(() => nav.switchTab(HOME_PAGE));
   } else if (status === 301) {
     platform.toast.show(LOGIN_TEXT_DOTS);
-    setTimeout(() => nav.replace(LOGIN_PAGE), 1000);
+    later(() => nav.replace(LOGIN_PAGE));
   }
 }
 
@@ -39,29 +53,42 @@ function parseBody(raw: string): unknown {
   }
 }
 
+/** How long a call waits for the kept session before it goes on without the token. */
+export const SESSION_WAIT_MS = 2000;
+
 /**
  * Resolves with the parsed body whatever the HTTP status; rejects only when no response arrives.
- * The rejection's message never carries the address or the session.
+ * The time-out counts from the call, whatever stage it is in. The rejection's message never carries the
+ * address or the session.
  */
 export function myRequest(options: RequestOptions): Promise<unknown> {
   platform.loading.show('Loading...');
   const method = (options.method ?? '').toUpperCase() || 'GET';
   return new Promise<unknown>((resolve, reject) => {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, settings.networkTimeout);
-
-    const fail = (): void => {
+    let settled = false;
+    const finish = (): boolean => {
+      if (settled) return false;
+      settled = true;
       clearTimeout(timer);
       platform.loading.hide();
-      reject(new Error(timedOut ? 'timeout' : 'network error'));
+      return true;
     };
+    const fail = (reason: 'timeout' | 'network error'): void => {
+      if (finish()) reject(new Error(reason));
+    };
+    const timer = setTimeout(() => {
+      controller.abort();
+      fail('timeout');
+    }, settings.networkTimeout);
 
-    // The first calls after a start wait until the kept session has been read.
-    void sessionReady().then(() => {
+    // The first calls after a start wait until the kept session has been read, but not for ever: a store
+    // that never answers (some web views) lets the call go on without the token.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    const bounded = new Promise<void>((done) => (waited = setTimeout(done, SESSION_WAIT_MS)));
+    void Promise.race([sessionReady(), bounded]).then(() => {
+      clearTimeout(waited);
+      if (settled) return;
       let sent: Promise<Response>;
       try {
         const init: RequestInit = {
@@ -75,25 +102,27 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
         sent = fetch(settings.apiBase + options.url, init);
       } catch {
         // Data that has no JSON text, or a fetch that refuses the call outright.
-        fail();
+        fail('network error');
         return;
       }
 
       sent
         .then((response) => response.text())
-        .then((raw) => {
-          clearTimeout(timer);
-          platform.loading.hide();
-          const body = parseBody(raw);
-          resolve(body);
-          // The caller's handler runs after this (it waits for the promise), so its toast shows last.
-          try {
-            clientStatusCheck(body);
-          } catch (err) {
-            // The call has resolved already: a failing toast must not turn into an unhandled rejection.
-            console.error(err);
-          }
-        }, fail);
+        .then(
+          (raw) => {
+            if (!finish()) return;
+            const body = parseBody(raw);
+            resolve(body);
+            // The caller's handler runs after this (it waits for the promise), so its toast shows last.
+            try {
+              clientStatusCheck(body);
+            } catch (err) {
+              // The call has resolved already: a failing toast must not turn into an unhandled rejection.
+              console.error(err);
+            }
+          },
+          () => fail('network error'),
+        );
     });
   });
 }

@@ -14,6 +14,13 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 export const TOKEN_ENTRY = 'session:userToken';
 
 let token = '';
+const storedListeners = new Set<() => void>();
+
+/** Runs `fn` whenever a sign-in stores a new session (the page runtime drops the kept tabs then). */
+export function onSessionStored(fn: () => void): () => void {
+  storedListeners.add(fn);
+  return () => storedListeners.delete(fn);
+}
 let restoring: Promise<void> = Promise.resolve();
 
 function textForm(value: unknown): string {
@@ -39,8 +46,12 @@ export function setSessionToken(value: unknown): void {
   }
 }
 
-/** Writes what a sign-in returned under the six keys, and `mobile` when asked (password sign-in answered 200). */
+/**
+ * Writes what a sign-in returned under the six keys, and `mobile` when asked (password sign-in answered 200).
+ * What was drawn for the previous session goes (see `onSessionStored`).
+ */
 export function storeSession(data: Partial<Record<SessionKey | 'mobile', unknown>>, withMobile: boolean): void {
+  for (const fn of [...storedListeners]) fn();
   setSessionToken(data.userToken ?? '');
   platform.storage.remove('userToken');
   for (const key of SESSION_KEYS.slice(1)) platform.storage.set(key, data[key] ?? '');

@@ -1,11 +1,12 @@
 // Status handling, declared once per call: a ladder names, per `meta.status`, what to show and where to
 // move. Texts and targets stay with the screen; the order of reactions is fixed here:
-// toast, then `run`, then the move after its delay.
+// toast, then `run`, then the move (or the `later` step) after its delay. Moves and `later` steps act for
+// the page that made the call, so relative urls resolve against its folder whoever is on top by then.
 import { platform } from '@/platform';
-import { nav, type QueryInput } from '@/runtime';
+import { issuingPath, navFor, type Nav, type QueryInput } from '@/runtime';
 import type { Endpoint } from '@/api/core';
 import type { Meta, Reply } from './reply';
-import { myRequest } from './request';
+import { markScreenMove, myRequest } from './request';
 import { text } from './read';
 import { HOME_PAGE, HOME_TEXT, LOGIN_PAGE, LOGIN_TEXT } from './statusTexts';
 
@@ -26,13 +27,40 @@ export type Payload<D> = [D] extends [null | undefined | void] ? Record<string, 
 
 export type Handle<D> = (data: Payload<D>, reply: CheckedReply<D>) => void;
 
+/** A delayed step that is not a move, e.g. a dialog a second after the toast. */
+export interface Later<D> {
+  /** ms after the reply; 1000 when absent, 0 at once. */
+  delay?: number;
+  /** `nav` moves for the page that made the call. */
+  run: (data: Payload<D>, reply: CheckedReply<D>, nav: Nav) => void;
+}
+
 export interface Reaction<D = unknown> {
   toast?: typeof MSG | string;
   /** Toasts are text-only unless the success icon is asked for. */
   icon?: 'success';
   run?: Handle<D>;
-  /** Made `delay` ms (1000 when absent, 0 at once) after the reply, on whatever page is on top then. */
-  move?: Move;
+  /**
+   * Made `delay` ms (1000 when absent, 0 at once) after the reply, whether or not the user has moved on;
+   * a url resolves against the page that made the call. A function computes the move from the reply
+   * (null or undefined: no move).
+   */
+  move?: Move | ((data: Payload<D>, reply: CheckedReply<D>) => Move | null | undefined);
+  later?: Later<D>;
+}
+
+/**
+ * What a call came to: the reply's `meta.status`; 'no-envelope' for a body without a numeric one;
+ * 'failed' when no response arrived; 'busy' when the guard refused the call.
+ */
+export type Outcome = number | 'no-envelope' | 'failed' | 'busy';
+
+export interface SendOptions {
+  /**
+   * In-flight guard for submissions: true from the call until its reply has been handled and its delayed
+   * move or `later` step has run; a call made while it is true is refused ('busy') and sends nothing.
+   */
+  busy?: { value: boolean };
 }
 
 export type Step<D> = Reaction<D> | Handle<D>;
@@ -80,8 +108,25 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
 
-function makeMove(move: Move): void {
-  const go = (): void => {
+function after(delay: number | undefined, go: () => void): Promise<void> {
+  const ms = delay ?? 1000;
+  if (ms <= 0) {
+    go();
+    return Promise.resolve();
+  }
+  return new Promise((done) =>
+    setTimeout(() => {
+      try {
+        go();
+      } finally {
+        done();
+      }
+    }, ms),
+  );
+}
+
+function makeMove(move: Move, nav: Nav): Promise<void> {
+  return after(move.delay, () => {
     switch (move.kind) {
       case 'back':
         nav.back(move.delta);
@@ -92,24 +137,34 @@ function makeMove(move: Move): void {
       default:
         nav[move.kind](move.url, move.query);
     }
-  };
-  const delay = move.delay ?? 1000;
-  if (delay > 0) setTimeout(go, delay);
-  else go();
+  });
 }
 
-/** Runs the ladder's step for the body's `meta.status`; a body without a numeric one takes no step. */
-export function handleReply<D>(reply: unknown, ladder: Ladder<D>): void {
-  if (!isObject(reply) || !isObject(reply.meta) || typeof reply.meta.status !== 'number') return;
+interface Handled {
+  outcome: Outcome;
+  /** Settles once the step's delayed move and `later` step have run. */
+  done: Promise<void>;
+}
+
+function react<D>(reply: unknown, ladder: Ladder<D>, nav: Nav): Handled {
+  const none: Handled = { outcome: 'no-envelope', done: Promise.resolve() };
+  if (!isObject(reply) || !isObject(reply.meta)) return none;
+  if (typeof reply.meta.status !== 'number') {
+    if (import.meta.env.DEV && typeof reply.meta.status === 'string') {
+      console.warn(`[status] meta.status came as the text ${JSON.stringify(reply.meta.status)}; no step taken`);
+    }
+    return none;
+  }
   const checked = reply as unknown as CheckedReply<D>;
   const status = checked.meta.status;
   // A success has only `ok`: `other` never catches a 200.
   const step = status === 200 ? ladder.ok : (ladder[status] ?? ladder.other);
-  if (!step) return;
+  const handled: Handled = { outcome: status, done: Promise.resolve() };
+  if (!step) return handled;
   const data = (isObject(checked.data) ? checked.data : {}) as Payload<D>;
   if (typeof step === 'function') {
     step(data, checked);
-    return;
+    return handled;
   }
   if (step.toast !== undefined) {
     const shown = step.toast === MSG ? text(checked.meta.msg) : step.toast;
@@ -117,7 +172,24 @@ export function handleReply<D>(reply: unknown, ladder: Ladder<D>): void {
     if (shown !== '') platform.toast.show(shown, step.icon === 'success' ? { icon: 'success' } : undefined);
   }
   step.run?.(data, checked);
-  if (step.move) makeMove(step.move);
+  const waits: Promise<void>[] = [];
+  const move = typeof step.move === 'function' ? step.move(data, checked) : step.move;
+  if (move) {
+    markScreenMove(reply);
+    waits.push(makeMove(move, nav));
+  }
+  const later = step.later;
+  if (later) waits.push(after(later.delay, () => later.run(data, checked, nav)));
+  handled.done = Promise.all(waits).then(() => undefined);
+  return handled;
+}
+
+/**
+ * Runs the ladder's step for the body's `meta.status`; a body without a numeric one takes no step.
+ * Moves act for the page given (by default the page making the call, else the one on top).
+ */
+export function handleReply<D>(reply: unknown, ladder: Ladder<D>, issuer: string | null = issuingPath()): Outcome {
+  return react(reply, ladder, navFor(issuer)).outcome;
 }
 
 /**
@@ -140,13 +212,33 @@ export async function call<B, D>(ep: Endpoint<B, D>, body?: B): Promise<Reply<D>
   return isObject(reply) ? (reply as Reply<D>) : {};
 }
 
-/** Sends and runs the ladder. A call that gets no response shows nothing and resolves all the same. */
-export async function send<B, D>(ep: Endpoint<B, D>, body: B, ladder: Ladder<NoInfer<D>>): Promise<void> {
-  let reply: Reply<D>;
+/**
+ * Sends and runs the ladder; resolves to the outcome once the step has run (its delayed move may follow).
+ * A call that gets no response shows nothing and resolves to 'failed'.
+ */
+export async function send<B, D>(
+  ep: Endpoint<B, D>,
+  body: B,
+  ladder: Ladder<NoInfer<D>>,
+  options: SendOptions = {},
+): Promise<Outcome> {
+  // Taken now: by the time the reply comes the user may be on another page.
+  const nav = navFor(issuingPath());
+  const { busy } = options;
+  if (busy?.value) return 'busy';
+  if (busy) busy.value = true;
+  let done: Promise<void> = Promise.resolve();
   try {
-    reply = await call(ep, body);
-  } catch {
-    return;
+    let reply: Reply<D>;
+    try {
+      reply = await call(ep, body);
+    } catch {
+      return 'failed';
+    }
+    const handled = react(reply, ladder, nav);
+    done = handled.done;
+    return handled.outcome;
+  } finally {
+    if (busy) void done.finally(() => (busy.value = false));
   }
-  handleReply(reply, ladder);
 }

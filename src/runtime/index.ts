@@ -1,5 +1,5 @@
 // The page runtime: one API for every screen.
-import { type MoveOptions, back, push, relaunch, replace, switchTab, stackPaths } from './stack';
+import { type MoveOptions, back, push, relaunch, replace, switchTab, stackPaths, top } from './stack';
 import { currentPage } from './hooks';
 import type { QueryInput } from './url';
 
@@ -28,6 +28,16 @@ export const nav: Nav = navFrom(() => undefined);
 export function useNav(): Nav {
   const page = currentPage();
   return page ? navFrom(() => page.path) : nav;
+}
+
+/** Moves on behalf of the page at `path` (null: the page on top when each move runs). */
+export function navFor(path: string | null): Nav {
+  return path === null ? nav : navFrom(() => path);
+}
+
+/** The page a call is made for: the one being set up, else the one on top (a tap lands on the top page). */
+export function issuingPath(): string | null {
+  return currentPage()?.path ?? top()?.path ?? null;
 }
 
 export { stackPaths };

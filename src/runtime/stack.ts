@@ -3,6 +3,7 @@ import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, ty
 import type { RouteRecord } from '@/config/types';
 import { findRoute } from '@/config/pages';
 import { loadPage } from '@/config/pageLoader';
+import { onSessionStored } from '@/common/session';
 import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
 
 export type Animation = 'slide-in-right' | 'slide-in-left' | 'none';
@@ -35,6 +36,8 @@ export interface PageInstance {
   scrollEl: HTMLElement | null;
   /** Settles once the page's view module has arrived (or failed to). */
   ready: Promise<void>;
+  /** True while the view module could not be loaded; the page then offers back and retry. */
+  failed: Ref<boolean>;
 }
 
 type Loader = (path: string) => () => Promise<Component | { default: Component }>;
@@ -47,8 +50,20 @@ export const state = shallowReactive({
   stack: shallowReactive<PageInstance[]>([]),
   /** Tab pages kept alive while another tab is shown. */
   tabs: shallowReactive<PageInstance[]>([]),
+  /** Pages popped by a back that are still sliding out, drawn over the page they reveal. */
+  leaving: shallowReactive<PageInstance[]>([]),
+  /** Pages whose enter animation is running; the page below stays drawn meanwhile. */
+  entering: shallowReactive(new Set<number>()),
   exited: false,
 });
+
+/** What a failed view load leads to; the default offers the failure view (the shell swaps in a smarter one). */
+let onLoadFailure: (page: PageInstance, err: unknown) => void = (page) => {
+  page.failed.value = true;
+};
+export function setLoadFailureHandler(fn: (page: PageInstance, err: unknown) => void): void {
+  onLoadFailure = fn;
+}
 
 /** Tests swap in their own page components. */
 export function setPageLoader(next: Loader | null): void {
@@ -69,6 +84,29 @@ export function runHooks(list: Hook[]): void {
   }
 }
 
+function fetchView(page: PageInstance): Promise<void> {
+  page.failed.value = false;
+  page.ready = Promise.resolve()
+    .then(() => loader(page.path)())
+    .then(
+      (mod) => {
+        if (!page.alive) return;
+        const comp = (mod as { default?: Component }).default ?? (mod as Component);
+        page.component.value = markRaw(comp);
+      },
+      (err) => {
+        console.error(`[runtime] cannot load ${page.path}`, err);
+        if (page.alive) onLoadFailure(page, err);
+      },
+    );
+  return page.ready;
+}
+
+/** Runs the view loader of a page that failed to load once more. */
+export function retryLoad(page: PageInstance): Promise<void> {
+  return fetchView(page);
+}
+
 function create(target: Target, route: RouteRecord, animation: Animation): PageInstance {
   const page: PageInstance = markRaw({
     id: nextId++,
@@ -83,15 +121,9 @@ function create(target: Target, route: RouteRecord, animation: Animation): PageI
     refreshing: ref(false),
     scrollEl: null,
     ready: Promise.resolve(),
+    failed: ref(false),
   });
-  page.ready = Promise.resolve()
-    .then(() => loader(target.path)())
-    .then((mod) => {
-      if (!page.alive) return;
-      const comp = (mod as { default?: Component }).default ?? (mod as Component);
-      page.component.value = markRaw(comp);
-    })
-    .catch((err) => console.error(`[runtime] cannot load ${target.path}`, err));
+  void fetchView(page);
   return page;
 }
 
@@ -193,6 +225,7 @@ export function relaunch(url: string, query?: QueryInput, issuer = top()?.path ?
   const all = livePages();
   state.stack.splice(0, state.stack.length);
   state.tabs.splice(0, state.tabs.length);
+  state.leaving.splice(0, state.leaving.length);
   [...all].reverse().forEach(unload);
   const page = create(found.target, found.route, 'none');
   state.stack.push(page);
@@ -230,9 +263,32 @@ export function back(delta = 1): boolean {
     if (page.route.isTabBar) continue;
     unload(page);
   }
+  if (before && !before.route.isTabBar) state.leaving.push(before);
   changed(before?.alive ? before : undefined);
   return true;
 }
+
+/** Ends the slide-out of a popped page: its view goes. */
+export function doneLeaving(page: PageInstance): void {
+  const i = state.leaving.indexOf(page);
+  if (i >= 0) state.leaving.splice(i, 1);
+}
+
+/**
+ * Discards every kept tab page except the one on top, so the next switch creates fresh tabs: after a new
+ * sign-in no tab may show the previous account's figures.
+ */
+export function discardTabs(): void {
+  const onTop = top();
+  const old = state.tabs.filter((t) => t !== onTop);
+  if (old.length === 0) return;
+  state.tabs.splice(0, state.tabs.length, ...state.tabs.filter((t) => t === onTop));
+  for (let i = state.stack.length - 1; i >= 0; i--) if (old.includes(state.stack[i]!)) state.stack.splice(i, 1);
+  [...old].reverse().forEach(unload);
+  listeners.forEach((fn) => fn());
+}
+// The kept tabs show the previous account's figures; a new sign-in starts them afresh.
+onSessionStored(discardTabs);
 
 export function stackPaths(): string[] {
   return state.stack.map((p) => p.path);
@@ -248,6 +304,8 @@ export function resetStack(): void {
   const all = livePages();
   state.stack.splice(0, state.stack.length);
   state.tabs.splice(0, state.tabs.length);
+  state.leaving.splice(0, state.leaving.length);
+  state.entering.clear();
   [...all].reverse().forEach(unload);
   state.exited = false;
   listeners.forEach((fn) => fn());

@@ -2,7 +2,8 @@
 import { platform } from '@/platform';
 import { setQuitHandler } from '@/platform/app';
 import { appConfig, findRoute } from '@/config/pages';
-import { back, currentHash, onStackChange, push, relaunch, runHooks, state, switchTab, top } from './stack';
+import { back, currentHash, onStackChange, push, relaunch, runHooks, setLoadFailureHandler, state, top } from './stack';
+import { newBuildDeployed } from './build';
 import { parseHash } from './url';
 
 const appHooks = { show: [] as Array<() => void>, hide: [] as Array<() => void> };
@@ -50,12 +51,27 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+function editable(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
 function onKey(event: KeyboardEvent): void {
-  if (event.key === 'Escape') systemBack();
+  // An Escape that cancels an IME composition, or one typed into a field, is not the back key.
+  if (event.key !== 'Escape' || event.isComposing || event.keyCode === 229 || editable(event.target)) return;
+  systemBack();
+}
+
+/** Back in the app after leaving it (shown again, or restored from the cache): the back key works again. */
+function backFromQuit(): void {
+  if (!quitting) return;
+  quitting = false;
+  arm();
 }
 
 function onVisibility(): void {
   const hidden = document.visibilityState === 'hidden';
+  if (!hidden) backFromQuit();
   runHooks(hidden ? appHooks.hide : appHooks.show);
   const page = top();
   if (page?.started) runHooks(hidden ? page.hooks.hide : page.hooks.show);
@@ -77,7 +93,10 @@ export function restartFromExit(): void {
   arm();
 }
 
-/** Opens the entry page alone, then the page the address names (a tab is switched to). */
+/**
+ * Opens the entry page alone, then the page the address names. An address naming a tab page (left there by
+ * an earlier signed-in run) opens the entry page alone: the app always starts at sign-in.
+ */
 export function openStartPages(hash: string): void {
   const entry = appConfig.entryPage;
   const deep = parseHash(hash);
@@ -92,11 +111,22 @@ export function openStartPages(hash: string): void {
   }
   const route = findRoute(deep.path);
   if (!route) console.error(`[runtime] unknown page "${deep.path}"`);
-  else if (route.isTabBar) switchTab(`/${deep.path}`);
-  else push(`/${deep.path}`, deep.query, { animation: 'none' });
+  else if (!route.isTabBar) push(`/${deep.path}`, deep.query, { animation: 'none' });
+}
+
+let reloading = false;
+/** A page chunk gone with a new build reloads the app at its entry page; any other failure offers retry. */
+function onLoadFailure(page: { failed: { value: boolean } }): void {
+  void newBuildDeployed().then((stale) => {
+    if (stale && !reloading) {
+      reloading = true;
+      location.replace(`${location.pathname}${location.search}`);
+    } else page.failed.value = true;
+  });
 }
 
 export function startRuntime(): void {
+  setLoadFailureHandler(onLoadFailure);
   openStartPages(location.hash);
   if (started) return;
   started = true;

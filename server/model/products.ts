@@ -1,0 +1,191 @@
+// Product lines, the lines each agent carries, and their policies: sections of items with `ranges`,
+// `regular_format`, `remark`, and every agent's values, which lie inside the bounds its parent's values give.
+import type { AgentRecord } from '../state';
+import { dayText, monthStart, type Day } from './calendar';
+import { depthOf } from './organisations';
+import { model } from './store';
+
+export interface ProductLine {
+  product_no: string;
+  product_name: string;
+  company_no: string;
+  /** Card trades are possible on it; a code plate takes scan trades only. */
+  card: boolean;
+  /** Serial numbers of its terminals start with this. */
+  serialPrefix: string;
+  /** The activity header of its activity policy. */
+  activity: { product_name: string; activity_number: string; start_date: string; end_date: string };
+}
+
+export interface AgentProduct {
+  agent_no: string;
+  product_no: string;
+  is_show: number;
+  is_agent: number;
+}
+
+export interface PolicyItemSeed {
+  id: number;
+  e_name: string;
+  c_name: string;
+  ranges: string;
+  regular_format: string;
+  remark: string;
+  whether_to_changed: number;
+  /** Values by depth: the company's (given to top-level agents as their upper level), then depth 1, 2, 3. */
+  values: readonly [string, string, string, string];
+}
+
+export interface PolicySection {
+  policy_detail_no: string;
+  product_no: string;
+  kind: 'activity' | 'settlement';
+  policy_detail_name: string;
+  start_date: string;
+  end_date: string;
+  front_end_display: number;
+  is_show_agent: number;
+  show_policy: number;
+  limited_participation: number;
+  items: PolicyItemSeed[];
+}
+
+/** One agent's values of one section. */
+export interface PolicyValues {
+  default_agent_show: number;
+  /** e_name → value text. */
+  values: Record<string, string>;
+}
+
+export const PRODUCTS_SEED: readonly Omit<ProductLine, 'activity'>[] = [
+  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', card: true, serialPrefix: 'QD' },
+  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', card: true, serialPrefix: 'QZ' },
+  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', card: false, serialPrefix: 'QM' },
+];
+
+// Item templates; each product numbers its own copies. The values of each depth lie inside the interval
+// that `ranges` gives with the depth above ("m" = the upper level's value).
+const SETTLEMENT_ITEMS: Omit<PolicyItemSeed, 'id'>[] = [
+  { e_name: 'credit_rate', c_name: '贷记卡费率', ranges: 'm-0.65', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.65', whether_to_changed: 0, values: ['0.50', '0.52', '0.55', '0.58'] },
+  { e_name: 'debit_rate', c_name: '借记卡费率', ranges: 'm-0.58', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.58', whether_to_changed: 0, values: ['0.48', '0.50', '0.51', '0.53'] },
+  { e_name: 'scan_rate', c_name: '扫码费率', ranges: 'm|0.3-0.6', regular_format: '[0-9]', remark: '单位%，不低于0.3', whether_to_changed: 0, values: ['0.30', '0.32', '0.35', '0.38'] },
+  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
+];
+
+const ACTIVITY_SECTIONS: { name: string; is_show_agent: number; front_end_display: number; show_policy: number; limited_participation: number; items: Omit<PolicyItemSeed, 'id'>[] }[] = [
+  {
+    name: '激活返现政策', is_show_agent: 1, front_end_display: 1, show_policy: 1, limited_participation: 0,
+    items: [
+      { e_name: 'act_cashback', c_name: '激活返现', ranges: '0-m', regular_format: '^\\d+(\\.\\d{1,2})?$', remark: '元/台，不高于上级', whether_to_changed: 0, values: ['150', '120', '100', '80'] },
+      { e_name: 'reach_cashback', c_name: '达标返现', ranges: '0-m|80', regular_format: '^\\d+(\\.\\d{1,2})?$', remark: '元/台', whether_to_changed: 0, values: ['100', '90', '80', '60'] },
+    ],
+  },
+  {
+    name: '押金返还政策', is_show_agent: 0, front_end_display: 1, show_policy: 0, limited_participation: 1,
+    items: [
+      { e_name: 'deposit', c_name: '押金金额', ranges: '99', regular_format: '^\\d+$', remark: '元，固定', whether_to_changed: 0, values: ['99', '99', '99', '99'] },
+      { e_name: 'deposit_share', c_name: '押金返现比例', ranges: '0.5|m-1', regular_format: '^[01](\\.\\d{1,2})?$', remark: '不低于0.5且不高于1', whether_to_changed: 0, values: ['0.6', '0.7', '0.8', '0.9'] },
+    ],
+  },
+  {
+    name: '流量费分润', is_show_agent: 1, front_end_display: 0, show_policy: 0, limited_participation: 0,
+    items: [
+      { e_name: 'sim_share', c_name: '流量费分润', ranges: '0-m', regular_format: '^\\d+$', remark: '元/年', whether_to_changed: 0, values: ['36', '30', '24', '18'] },
+    ],
+  },
+];
+
+/** Values 13800000001 changed for 13800000011, inside its own bounds. */
+const OVERRIDES: Record<string, Record<string, string>> = {
+  QV10011: { credit_rate: '0.54', act_cashback: '110' },
+};
+
+export function buildProducts(today: Day): ProductLine[] {
+  const start = dayText(monthStart(today, 3));
+  const end = dayText(monthStart(today, -9) - 1);
+  return PRODUCTS_SEED.map((p, i) => ({
+    ...p,
+    activity: { product_name: `${p.product_name}激活冲刺活动`, activity_number: `HD${p.product_no}0${i + 1}`, start_date: start, end_date: end },
+  }));
+}
+
+export function buildPolicies(products: readonly ProductLine[]): PolicySection[] {
+  let id = 1;
+  const sections: PolicySection[] = [];
+  for (const p of products) {
+    const period = { start_date: p.activity.start_date, end_date: p.activity.end_date };
+    sections.push({
+      policy_detail_no: `PD${p.product_no}01`, product_no: p.product_no, kind: 'settlement', policy_detail_name: '结算费率', ...period,
+      front_end_display: 1, is_show_agent: 0, show_policy: 0, limited_participation: 0,
+      items: SETTLEMENT_ITEMS.filter((it) => p.card || it.e_name === 'scan_rate' || it.e_name === 'cash_fee').map((it) => ({ ...it, id: id++ })),
+    });
+    ACTIVITY_SECTIONS.forEach((s, i) => {
+      sections.push({
+        policy_detail_no: `PD${p.product_no}1${i}`, product_no: p.product_no, kind: 'activity', policy_detail_name: s.name, ...period,
+        front_end_display: s.front_end_display, is_show_agent: s.is_show_agent, show_policy: s.show_policy,
+        limited_participation: s.limited_participation, items: s.items.map((it) => ({ ...it, id: id++ })),
+      });
+    });
+  }
+  return sections;
+}
+
+/** Every agent carries every product line. */
+export function buildAgentProducts(agents: readonly AgentRecord[], products: readonly ProductLine[]): AgentProduct[] {
+  return agents.flatMap((a) => products.map((p) => ({ agent_no: a.agent_no, product_no: p.product_no, is_show: 1, is_agent: a.parent_no ? 1 : 0 })));
+}
+
+/** Values of every agent for every section, by its depth in the tree; deeper than 3 keeps depth 3's. */
+export function buildPolicyValues(agents: readonly AgentRecord[], sections: readonly PolicySection[]): Map<string, PolicyValues> {
+  const out = new Map<string, PolicyValues>();
+  for (const a of agents) {
+    const depth = Math.min(depthOf(a.agent_no), 3);
+    for (const s of sections) {
+      const values: Record<string, string> = {};
+      for (const it of s.items) values[it.e_name] = OVERRIDES[a.agent_no]?.[it.e_name] ?? it.values[depth];
+      // The seed leaves the second switchable section off for lower levels, so both states occur.
+      const off = s.is_show_agent === 1 && s.front_end_display === 0 && depth > 1;
+      out.set(`${a.agent_no} ${s.policy_detail_no}`, { default_agent_show: off ? 0 : 1, values });
+    }
+  }
+  return out;
+}
+
+// --- queries ---
+
+export function productLine(product_no: unknown): ProductLine | undefined {
+  return model.products.find((p) => p.product_no === product_no);
+}
+
+/** The agent's product lines in its order. */
+export function productsOf(agent_no: string): ProductLine[] {
+  return model.agentProducts
+    .filter((ap) => ap.agent_no === agent_no)
+    .map((ap) => productLine(ap.product_no))
+    .filter((p): p is ProductLine => p !== undefined);
+}
+
+/**
+ * The product line a request names: "0", "" or a missing field mean the agent's first line; null for a number
+ * the agent does not carry.
+ */
+export function chosenProduct(agent_no: string, product_no: unknown): ProductLine | null {
+  const lines = productsOf(agent_no);
+  if (product_no === undefined || product_no === null || product_no === '' || product_no === '0' || product_no === 0) return lines[0] ?? null;
+  return lines.find((p) => p.product_no === String(product_no)) ?? null;
+}
+
+export function sectionsOf(product_no: string, kind?: PolicySection['kind']): PolicySection[] {
+  return model.policies.filter((s) => s.product_no === product_no && (!kind || s.kind === kind));
+}
+
+export function valuesOf(agent_no: string, policy_detail_no: string): PolicyValues | undefined {
+  return model.policyValues.get(`${agent_no} ${policy_detail_no}`);
+}
+
+/** The upper level's value of an item: the parent's, or the company's at the top of a tree. */
+export function upperValue(agent: AgentRecord, section: PolicySection, e_name: string): string {
+  const item = section.items.find((it) => it.e_name === e_name);
+  if (!agent.parent_no) return item?.values[0] ?? '';
+  return valuesOf(agent.parent_no, section.policy_detail_no)?.values[e_name] ?? '';
+}

@@ -1,0 +1,28 @@
+// The one body of business data, filled by buildModel (index.ts) at every start. Family modules read it here.
+import type { AgentRecord } from '../state';
+import type { Day } from './calendar';
+import type { AgentProduct, PolicySection, PolicyValues, ProductLine } from './products';
+import type { Terminal } from './terminals';
+import type { Merchant } from './merchants';
+import type { Trade } from './trades';
+import type { Earning } from './earnings';
+
+export interface ModelData {
+  /** The day the model was built for; every generated date is relative to it. */
+  today: Day;
+  /** First day with trades: the first of the month three months before today's. */
+  firstDay: Day;
+  /** Every agent: the sign-in accounts and the organisations and direct members generated below them. */
+  agents: AgentRecord[];
+  products: ProductLine[];
+  agentProducts: AgentProduct[];
+  policies: PolicySection[];
+  /** Key `${agent_no} ${policy_detail_no}`. */
+  policyValues: Map<string, PolicyValues>;
+  terminals: Terminal[];
+  merchants: Merchant[];
+  trades: Trade[];
+  earnings: Earning[];
+}
+
+export const model = {} as ModelData;

@@ -1,0 +1,81 @@
+// Terminals: who holds each, its product line, status, deposit, dates, rates and the merchant it is bound to.
+import { model } from './store';
+
+export interface RateItem {
+  id: number;
+  e_name: string;
+  c_name: string;
+  e_value: string;
+  remark: string;
+  policy_detail_no: string;
+}
+
+export interface Terminal {
+  device_no: string;
+  product_no: string;
+  /** The holder: the agent whose stock (direct terminals) it is. */
+  agent_no: string;
+  /** 0 unbound, 1 bound, 2 activated, 3 stopped, 6 unbound after binding, 7 unbound after activation; a few
+   * records carry other codes or a code as text, as the real back end sends them. */
+  status: number | string;
+  /** 0 not collected, 1 collected, 2 shared out, 3 returned; other codes occur. */
+  cash_pledge_status: number;
+  /** The deposit as the back end sends it: a number or a text ("0.00", ""). */
+  cash_pledge: number | string;
+  add_date: string;
+  add_time: string;
+  /** "YYYY-MM-DD HH:MM:SS"; "" when never bound. */
+  bind_time: string;
+  /** "YYYY-MM-DD"; "" when never activated. */
+  active_date: string;
+  /** The bound merchant; "" when unbound. */
+  customer_no: string;
+  rates: RateItem[];
+}
+
+export const STATUS = { unbound: 0, bound: 1, activated: 2, stopped: 3, unboundAfterBinding: 6, unboundAfterActivation: 7 } as const;
+
+/** The status as a number, whatever form the record keeps it in (NaN for no number). */
+export function statusCode(t: Terminal): number {
+  return typeof t.status === 'number' ? t.status : Number(t.status);
+}
+
+export function terminal(device_no: unknown): Terminal | undefined {
+  return typeof device_no === 'string' ? model.terminals.find((t) => t.device_no === device_no) : undefined;
+}
+
+/** The terminals an agent holds itself (its direct terminals), in seed order. */
+export function terminalsHeldBy(agent_no: string): Terminal[] {
+  return model.terminals.filter((t) => t.agent_no === agent_no);
+}
+
+/** Terminals held by any of the agents. */
+export function terminalsHeldByAny(agents: ReadonlySet<string>): Terminal[] {
+  return model.terminals.filter((t) => agents.has(t.agent_no));
+}
+
+export function terminalsOfMerchant(customer_no: string): Terminal[] {
+  return model.terminals.filter((t) => t.customer_no === customer_no);
+}
+
+export interface TerminalCounts {
+  total: number;
+  not_binding: number;
+  binding: number;
+  activation: number;
+  stops: number;
+}
+
+/** Counted from the records: unbound includes the unbound-again codes; other codes count in the total only. */
+export function countTerminals(terminals: readonly Terminal[]): TerminalCounts {
+  const counts: TerminalCounts = { total: 0, not_binding: 0, binding: 0, activation: 0, stops: 0 };
+  for (const t of terminals) {
+    counts.total++;
+    const code = statusCode(t);
+    if (code === 0 || code === 6 || code === 7) counts.not_binding++;
+    else if (code === 1) counts.binding++;
+    else if (code === 2) counts.activation++;
+    else if (code === 3) counts.stops++;
+  }
+  return counts;
+}
