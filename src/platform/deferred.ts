@@ -43,8 +43,7 @@ type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { 
 // Longest wait for an idle moment: a busy page still gets its prefetches within a couple of seconds.
 const IDLE_TIMEOUT = 2000;
 
-/** Runs `fn` once the next frame has been drawn, when the browser is idle (Safari has no idle callback: then). */
-export function whenIdle(fn: () => void): void {
+function later(fn: () => void, schedule: (task: () => void) => void): void {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return;
   const task = (): void => {
     if (!idleWork.delete(task)) return;
@@ -56,13 +55,21 @@ export function whenIdle(fn: () => void): void {
   };
   idleWork.add(task);
   // A frame callback runs before its frame is painted: the second one runs after the first paint.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const w = window as IdleWindow;
-      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout: IDLE_TIMEOUT });
-      else task();
-    }),
-  );
+  requestAnimationFrame(() => requestAnimationFrame(() => schedule(task)));
+}
+
+/** Runs `fn` once the next frame has been drawn: for what the screen may show at its first tap. */
+export function afterDraw(fn: () => void): void {
+  later(fn, (task) => task());
+}
+
+/** Runs `fn` once the next frame has been drawn, when the browser is idle (Safari has no idle callback: then). */
+export function whenIdle(fn: () => void): void {
+  later(fn, (task) => {
+    const w = window as IdleWindow;
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout: IDLE_TIMEOUT });
+    else task();
+  });
 }
 
 /** Fetches the chunks behind `loads` when idle; a failure is left for the first real use to report. */
