@@ -226,6 +226,15 @@ export async function openPage(path: string, options: OpenOptions = {}) {
       for (const fn of [...page.hooks.pullDownRefresh]) fn();
       await settle();
     },
+    /** Scrolls the page on top to its end and fires its reach-bottom hooks, as arriving there does. */
+    async reachBottom() {
+      const page = top();
+      if (!page) throw new Error('no page on top');
+      const el = page.scrollEl;
+      if (el) el.scrollTop = el.scrollHeight;
+      for (const fn of [...page.hooks.reachBottom]) fn();
+      await settle();
+    },
     /** True while the page on top shows its pull-down indicator. */
     refreshing: () => top()?.refreshing.value ?? false,
     async answerDialog(confirm: boolean) {

@@ -5,7 +5,7 @@ import { agentByPhone, openSession, resetState, state } from '../server/state';
 import { buildModel, model } from '../server/model';
 import { dayOf, dayText, monthText, parseDay } from '../server/model/calendar';
 import { childrenOf, descendantsOf, inTree, TEAM, treeOf } from '../server/model/organisations';
-import { sectionsOf, valuesOf, upperValue } from '../server/model/products';
+import { defaultsOf, sectionsOf, valuesOf, upperValue } from '../server/model/products';
 import { contains, entryText, letterGroups, pageOf, readPaging } from '../server/model/query';
 import { countTerminals, terminalsHeldBy, terminalsHeldByAny } from '../server/model/terminals';
 import { merchantsOf } from '../server/model/merchants';
@@ -89,9 +89,19 @@ describe('policies', () => {
   it("keeps every agent's values inside the bounds of its upper level's", () => {
     let checked = 0;
     for (const agent of state.agents) {
+      // The agent with no business carries no policy values at all.
+      if (agent.agent_no === 'QV10008') {
+        expect(model.policies.map((s) => valuesOf(agent.agent_no, s.policy_detail_no))).toEqual(model.policies.map(() => undefined));
+        continue;
+      }
       for (const section of model.policies) {
         for (const item of section.items) {
           const value = Number(valuesOf(agent.agent_no, section.policy_detail_no)!.values[item.e_name]);
+          // An agent's default for its lower levels lies inside the bounds its own value gives.
+          const preset = Number(defaultsOf(agent.agent_no, section.policy_detail_no)!.values[item.e_name]);
+          const [dlo, dhi] = bounds(item.ranges, String(value));
+          expect.soft(preset, `${agent.agent_no} default ${item.e_name}`).toBeGreaterThanOrEqual(dlo);
+          expect.soft(preset, `${agent.agent_no} default ${item.e_name}`).toBeLessThanOrEqual(dhi);
           const [lo, hi] = bounds(item.ranges, upperValue(agent, section, item.e_name));
           expect.soft(value, `${agent.agent_no} ${item.e_name}`).toBeGreaterThanOrEqual(lo);
           expect.soft(value, `${agent.agent_no} ${item.e_name}`).toBeLessThanOrEqual(hi);

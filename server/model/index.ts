@@ -4,13 +4,14 @@
 import type { AgentRecord } from '../state';
 import { dayText, localDay, monthStart, timeText, type Day } from './calendar';
 import { depthOf, ancestorsOf } from './organisations';
-import { buildAgentProducts, buildPolicies, buildPolicyValues, buildProducts, sectionsOf, valuesOf, type ProductLine } from './products';
+import { buildAgentProducts, buildPolicies, buildPolicyDefaults, buildPolicyValues, buildProducts, sectionsOf, valuesOf, type ProductLine } from './products';
 import { random, type Random } from './random';
 import { model } from './store';
 import type { Merchant } from './merchants';
 import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
+import { seedAllocations } from './allocations';
 
 export { model } from './store';
 
@@ -71,11 +72,12 @@ function rateOf(t: Terminal, e_name: string): number {
 /** Builds every record for the day. `agents`: the demo accounts (passwords hashed) and the generated team. */
 export function buildModel(agents: AgentRecord[], today: Day = localDay()): void {
   const firstDay = monthStart(today, 3);
-  Object.assign(model, { today, firstDay, agents, terminals: [], merchants: [], trades: [], earnings: [] });
+  Object.assign(model, { today, firstDay, agents, terminals: [], merchants: [], trades: [], earnings: [], allocations: [] });
   model.products = buildProducts(today);
   model.agentProducts = buildAgentProducts(agents, model.products);
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
+  model.policyDefaults = buildPolicyDefaults(agents, model.policies);
 
   let rateId = 1;
   const nextRateId = () => rateId++;
@@ -225,4 +227,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   }
   model.trades.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  seedAllocations(today);
 }

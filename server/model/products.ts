@@ -72,7 +72,16 @@ const SETTLEMENT_ITEMS: Omit<PolicyItemSeed, 'id'>[] = [
   { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
 ];
 
-const ACTIVITY_SECTIONS: { name: string; is_show_agent: number; front_end_display: number; show_policy: number; limited_participation: number; items: Omit<PolicyItemSeed, 'id'>[] }[] = [
+const ACTIVITY_SECTIONS: {
+  name: string;
+  is_show_agent: number;
+  front_end_display: number;
+  show_policy: number;
+  limited_participation: number;
+  /** Switched off for agents below the top of a tree. */
+  lowerOff?: boolean;
+  items: Omit<PolicyItemSeed, 'id'>[];
+}[] = [
   {
     name: '激活返现政策', is_show_agent: 1, front_end_display: 1, show_policy: 1, limited_participation: 0,
     items: [
@@ -93,7 +102,18 @@ const ACTIVITY_SECTIONS: { name: string; is_show_agent: number; front_end_displa
       { e_name: 'sim_share', c_name: '流量费分润', ranges: '0-m', regular_format: '^\\d+$', remark: '元/年', whether_to_changed: 0, values: ['36', '30', '24', '18'] },
     ],
   },
+  {
+    name: '交易达标奖励', is_show_agent: 1, front_end_display: 1, show_policy: 0, limited_participation: 0, lowerOff: true,
+    items: [
+      { e_name: 'trade_bonus', c_name: '达标奖励', ranges: '100', regular_format: '^\\d+$', remark: '元/台，固定', whether_to_changed: 0, values: ['100', '100', '100', '100'] },
+      { e_name: 'bonus_share', c_name: '奖励分成比例', ranges: 'm|0.5-1', regular_format: '^[01](\\.\\d{1,2})?$', remark: '不低于上级且不低于0.5', whether_to_changed: 0, values: ['0.5', '0.55', '0.6', '0.65'] },
+      { e_name: 'flow_share', c_name: '流量分成比例', ranges: '0-m|0.8', regular_format: '', remark: '不高于上级与0.8中较大者', whether_to_changed: 0, values: ['0.9', '0.85', '0.8', '0.75'] },
+    ],
+  },
 ];
+
+/** Agents with no business at all carry no policy values. */
+const NO_POLICY = new Set(['QV10008']);
 
 /** Values 13800000001 changed for 13800000011, inside its own bounds. */
 const OVERRIDES: Record<string, Record<string, string>> = {
@@ -109,6 +129,9 @@ export function buildProducts(today: Day): ProductLine[] {
   }));
 }
 
+/** Sections switched off for lower levels by the seed. */
+const LOWER_OFF = new Set(ACTIVITY_SECTIONS.filter((s) => s.lowerOff).map((s) => s.name));
+
 export function buildPolicies(products: readonly ProductLine[]): PolicySection[] {
   let id = 1;
   const sections: PolicySection[] = [];
@@ -117,7 +140,8 @@ export function buildPolicies(products: readonly ProductLine[]): PolicySection[]
     sections.push({
       policy_detail_no: `PD${p.product_no}01`, product_no: p.product_no, kind: 'settlement', policy_detail_name: '结算费率', ...period,
       front_end_display: 1, is_show_agent: 0, show_policy: 0, limited_participation: 0,
-      items: SETTLEMENT_ITEMS.filter((it) => p.card || it.e_name === 'scan_rate' || it.e_name === 'cash_fee').map((it) => ({ ...it, id: id++ })),
+      // Every line lists the same settlement items in the same order: the rate editor pairs them by position.
+      items: SETTLEMENT_ITEMS.map((it) => ({ ...it, id: id++ })),
     });
     ACTIVITY_SECTIONS.forEach((s, i) => {
       sections.push({
@@ -139,13 +163,32 @@ export function buildAgentProducts(agents: readonly AgentRecord[], products: rea
 export function buildPolicyValues(agents: readonly AgentRecord[], sections: readonly PolicySection[]): Map<string, PolicyValues> {
   const out = new Map<string, PolicyValues>();
   for (const a of agents) {
+    if (NO_POLICY.has(a.agent_no)) continue;
     const depth = Math.min(depthOf(a.agent_no), 3);
     for (const s of sections) {
       const values: Record<string, string> = {};
       for (const it of s.items) values[it.e_name] = OVERRIDES[a.agent_no]?.[it.e_name] ?? it.values[depth];
-      // The seed leaves the second switchable section off for lower levels, so both states occur.
-      const off = s.is_show_agent === 1 && s.front_end_display === 0 && depth > 1;
+      // The seed leaves some switchable sections off for lower levels, so both states occur.
+      const off = s.is_show_agent === 1 && (s.front_end_display === 0 || LOWER_OFF.has(s.policy_detail_name)) && depth > 1;
       out.set(`${a.agent_no} ${s.policy_detail_no}`, { default_agent_show: off ? 0 : 1, values });
+    }
+  }
+  return out;
+}
+
+/**
+ * Every agent's default for its lower levels: the values one level deeper than its own, every section on.
+ * An agent without policy values has no default either.
+ */
+export function buildPolicyDefaults(agents: readonly AgentRecord[], sections: readonly PolicySection[]): Map<string, PolicyValues> {
+  const out = new Map<string, PolicyValues>();
+  for (const a of agents) {
+    if (NO_POLICY.has(a.agent_no)) continue;
+    const depth = Math.min(depthOf(a.agent_no) + 1, 3);
+    for (const s of sections) {
+      const values: Record<string, string> = {};
+      for (const it of s.items) values[it.e_name] = it.values[depth];
+      out.set(`${a.agent_no} ${s.policy_detail_no}`, { default_agent_show: 1, values });
     }
   }
   return out;
@@ -181,6 +224,15 @@ export function sectionsOf(product_no: string, kind?: PolicySection['kind']): Po
 
 export function valuesOf(agent_no: string, policy_detail_no: string): PolicyValues | undefined {
   return model.policyValues.get(`${agent_no} ${policy_detail_no}`);
+}
+
+/** The agent's default values for its lower levels. */
+export function defaultsOf(agent_no: string, policy_detail_no: string): PolicyValues | undefined {
+  return model.policyDefaults.get(`${agent_no} ${policy_detail_no}`);
+}
+
+export function sectionByNo(policy_detail_no: unknown): PolicySection | undefined {
+  return model.policies.find((s) => s.policy_detail_no === policy_detail_no);
 }
 
 /** The upper level's value of an item: the parent's, or the company's at the top of a tree. */

@@ -6,6 +6,7 @@ import type { Terminal } from './terminals';
 import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
+import type { Allocation } from './allocations';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -19,10 +20,14 @@ export interface ModelData {
   policies: PolicySection[];
   /** Key `${agent_no} ${policy_detail_no}`. */
   policyValues: Map<string, PolicyValues>;
+  /** Each agent's default for its lower levels; key `${agent_no} ${policy_detail_no}`. */
+  policyDefaults: Map<string, PolicyValues>;
   terminals: Terminal[];
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
+  /** Terminals moved between two agents of a tree, oldest first. */
+  allocations: Allocation[];
 }
 
 export const model = {} as ModelData;

@@ -11,4 +11,6 @@
 import './home';
 import './certify';
 import './auth';
+import './policy';
+import './device';
 export {};

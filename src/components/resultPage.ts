@@ -1,0 +1,45 @@
+// The result screen's configuration: which title bar, picture or glyph, text and actions it shows, and where
+// each action and the system back lead. Every target is fixed; a result screen takes no query and sends nothing.
+import type { Nav, QueryInput } from '@/runtime';
+
+export type ResultMove =
+  | { kind: 'push' | 'replace' | 'relaunch'; url: string; query?: QueryInput }
+  | { kind: 'switchTab'; url: string }
+  | { kind: 'back'; delta?: number };
+
+export interface ResultAction {
+  label: string;
+  move: ResultMove;
+}
+
+export interface ResultConfig {
+  /** The title bar's title; null: no title bar at all. */
+  title: string | null;
+  /** A back arrow in the title bar with its move; absent: the left side stays empty. */
+  back?: ResultMove;
+  /** A `/static/img/...` picture; or else a glyph. */
+  picture?: string;
+  /** A Vant icon name, drawn in `glyphColor` (the accent colour by default). */
+  glyph?: string;
+  glyphColor?: string;
+  text: string;
+  /** The button under the text. */
+  button?: ResultAction;
+  /** The title bar's right-hand text; with a move it is an action, without one a plain label. */
+  right?: { label: string; move?: ResultMove; accent?: boolean };
+  /** The system back key: consumed and turned into this move; absent: left to the runtime. */
+  backKey?: ResultMove;
+}
+
+export function runMove(nav: Nav, move: ResultMove): void {
+  switch (move.kind) {
+    case 'back':
+      nav.back(move.delta);
+      break;
+    case 'switchTab':
+      nav.switchTab(move.url);
+      break;
+    default:
+      nav[move.kind](move.url, move.query);
+  }
+}
