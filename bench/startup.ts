@@ -226,9 +226,10 @@ export interface Breakdown {
 /** Raw bytes and the gzip each module and group costs, over the start-up chunks. */
 export function breakdownOf(chunks: Rolldown.OutputChunk[]): Breakdown {
   const perChunk = chunks.map((chunk) => {
-    const map = chunk.map;
-    if (!map) throw new Error(`${chunk.fileName} has no source map`);
-    const spans = spansOf(chunk.code, map).map((s) => ({ ...s, module: moduleName(s.source, chunk.fileName) }));
+    // A chunk of the bundler's own (its runtime helpers) may come without a map: all glue, then.
+    const spans = chunk.map
+      ? spansOf(chunk.code, chunk.map).map((s) => ({ ...s, module: moduleName(s.source, chunk.fileName) }))
+      : [{ start: 0, end: chunk.code.length, source: null, module: moduleName(null, chunk.fileName) }];
     return { chunk, spans, gzip: gzipSize(chunk.code) };
   });
   const rawBy = (key: (module: string) => string) => {

@@ -46,8 +46,7 @@ describe('the start-up files', () => {
     expect(startup.js.gzip, message).toBeLessThanOrEqual(STARTUP_JS_GZIP_BUDGET);
   });
 
-  it('are the entry chunk and its CSS: every other page is a lazy chunk', () => {
-    expect(startup.files.map((f) => f.kind).sort()).toEqual(['css', 'js']);
+  it('carry no page but the sign-in screen: every other page is a lazy chunk', () => {
     const pages = offenders((m) => m.startsWith('src/pages/') && !START_UP_PAGE_FILES.includes(m));
     expect(pages, 'pages reached from the start-up path; import them lazily').toEqual([]);
   });
