@@ -1,10 +1,12 @@
 // The runtime's page loaders. The entry page comes with the start-up bundle; every other page goes through
 // the page index (pageComponents.ts, one loader per page file), which is a chunk of its own fetched on the
-// first move (or when idle after the first draw): new pages never grow the start-up files.
+// first move (or when idle after the first draw): new pages never grow the start-up files. A page with
+// a pull-down also waits for Vant's pull-down.
 import type { Component } from 'vue';
 import UserLogin from '@/pages/userInfo/UserLogin.vue';
 import { loadOnce } from '@/platform/deferred';
-import { appConfig } from './pages';
+import { loadPullRefresh } from '@/runtime/pullDown';
+import { appConfig, findRoute } from './pages';
 
 type Loader = () => Promise<Component>;
 
@@ -26,7 +28,12 @@ export function loadPage(pagePath: string): Loader {
   if (path === appConfig.entryPage) return entryLoader;
   let loader = cache.get(path);
   if (!loader) {
-    loader = () => Promise.all([loadPageIndex(), ...gates.map((gate) => gate())]).then(([index]) => index.loadPage(path)());
+    const win = findRoute(path)?.window;
+    const pullDown = win?.titleBar === 'own' && win.pullDownRefresh === true;
+    loader = () =>
+      Promise.all([loadPageIndex(), ...gates.map((gate) => gate()), pullDown ? loadPullRefresh() : null]).then(([index]) =>
+        index.loadPage(path)(),
+      );
     cache.set(path, loader);
   }
   return loader;
