@@ -16,6 +16,11 @@ import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';
 import { deferredLoads } from '@/platform/deferred';
 import type { QueryInput } from '@/runtime/url';
+// Parts the app fetches only when needed, imported once here as they were before they were split off:
+// a test's time goes to behaviour, not to transforming modules on first use.
+import '@/runtime/pullRefresh';
+import '@/pages/userInfo/Login/register/register.vue';
+import '@/pages/userInfo/Login/record/smsForm.vue';
 
 export const NETWORK_ERROR = Symbol('network-error');
 export const NEVER = Symbol('never-answers');
