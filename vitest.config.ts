@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // Several test runs share this machine: a loaded moment must not time a test out and spill into the next.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },

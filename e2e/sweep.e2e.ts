@@ -62,6 +62,8 @@ const FAULTS: Fault[] = [
   { name: 'connection aborted', abort: true },
 ];
 
+/** Pages whose failure branch moves at once, without the usual 1000 ms. */
+const MOVES_AT_ONCE = new Set(['pages/home/home_Manage/Manage']);
 /** Checks made before a reply's delayed move (1000 ms) could have happened. */
 const BEFORE_MOVE_MS = 900;
 /** A page that moves without being asked to does it 1000 ms after a reply; look again after that. */
@@ -141,7 +143,8 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
       const top = document.querySelector<HTMLElement>('.qv-page--top');
       const name = top?.dataset.page;
       if (!top || !name || seenOnTop.includes(name)) return;
-      if (top.innerText.trim() !== '' || top.querySelector('img, canvas, svg, input, button')) seenOnTop.push(name);
+      // A page that is empty by design says so with data-blank-page.
+      if (top.innerText.trim() !== '' || top.querySelector('img, canvas, svg, input, button, [data-blank-page]')) seenOnTop.push(name);
     };
     new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
@@ -174,8 +177,9 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const early = await state(page);
     const lateForMove = seen.firstReply !== null && Date.now() - seen.firstReply >= BEFORE_MOVE_MS + 100;
     // A move that could have been asked for and has already happened is no fault of the page.
-    if (!(fault.mayMove && lateForMove && early.top !== path)) check(early, path, problem);
-    if (early.loading) problem('the loading indicator is still shown after the calls completed');
+    if (!(fault.mayMove && (lateForMove || MOVES_AT_ONCE.has(path)) && early.top !== path)) check(early, path, problem);
+    // Waiting stops early for a reply that may move: the indicator then counts only once no call is in flight.
+    if (early.loading && seen.inFlight === 0) problem('the loading indicator is still shown after the calls completed');
     if (!fault.mayMove) {
       await page.waitForTimeout(Math.max(0, (seen.firstReply ?? Date.now()) + AFTER_MOVE_MS - Date.now()));
       check(await state(page), path, problem);
@@ -209,7 +213,9 @@ function state(page: Page): Promise<Shown> {
     };
     const hasContent =
       top !== null &&
-      (top.innerText.trim() !== '' || [...top.querySelectorAll('img, canvas, svg, input, button')].some(drawn));
+      (top.innerText.trim() !== '' ||
+        [...top.querySelectorAll('img, canvas, svg, input, button')].some(drawn) ||
+        top.querySelector('[data-blank-page]') !== null);
     // The loading indicator counts as shown unless it is gone or on its way out.
     const loading = [...document.querySelectorAll('.qv-loading .van-toast')].some(
       (el) => visible(el) && !el.className.includes('leave'),

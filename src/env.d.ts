@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_LINK?: string;
   readonly VITE_UPDATE_HOSTS?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_CARD_API_BASE?: string;
 }

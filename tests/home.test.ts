@@ -66,7 +66,8 @@ describe('home request', () => {
     nav.back();
     await h.settle();
     expect(h.top()).toBe(HOME);
-    expect(h.requests).toHaveLength(1);
+    // The team screen makes calls of its own; the home tab's is not repeated.
+    expect(h.requests.filter((r) => r.path === '/Agent/to_home')).toHaveLength(1);
   });
 
   it('refreshes on a pull-down and stops the indicator at once, before the reply', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h as render } from 'vue';
 import { openPage, type OpenOptions, type RecordedRequest } from './harness';
 import { systemBack } from '@/runtime';
 
@@ -22,7 +23,10 @@ function photo(content: string | number = 'card-photo', type = 'image/png', name
 }
 
 async function openReal2(options: OpenOptions = {}) {
-  const h = await openPage(REAL2, { below: [ACCOUNT], ...options, replies: { [OCR]: bySide, ...options.replies } });
+  // The wallet screens around it only have to be there: stand-ins keep their loads out of the recorded calls.
+  const stub = (name: string) => defineComponent({ render: () => render('div', name) });
+  const pages = { [ACCOUNT]: stub('account'), 'pages/personal/mine_MyAccount/BankCard_add': stub('add'), ...options.pages };
+  const h = await openPage(REAL2, { below: [ACCOUNT], ...options, pages, replies: { [OCR]: bySide, ...options.replies } });
   const camera = h.fake.camera;
   const sheetOpen = () => {
     const sheet = h.find('.van-action-sheet');

@@ -12,6 +12,9 @@ import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
 import { seedAllocations } from './allocations';
+import { buildFreezing } from './freezing';
+import { buildWallet } from './accounts';
+import { buildBankCards } from './bankCards';
 
 export { model } from './store';
 
@@ -78,6 +81,8 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
   model.policyDefaults = buildPolicyDefaults(agents, model.policies);
+  model.wallet = buildWallet(today);
+  model.bankCards = buildBankCards();
 
   let rateId = 1;
   const nextRateId = () => rateId++;
@@ -228,4 +233,5 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.trades.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   seedAllocations(today);
+  buildFreezing(today);
 }

@@ -241,3 +241,25 @@ export function upperValue(agent: AgentRecord, section: PolicySection, e_name: s
   if (!agent.parent_no) return item?.values[0] ?? '';
   return valuesOf(agent.parent_no, section.policy_detail_no)?.values[e_name] ?? '';
 }
+
+/** The interval an item's `ranges` gives with the upper level's value: "m" is that value, "a|b" the larger. */
+export function rangeBounds(ranges: string, upper: string): [number, number] {
+  const side = (t: string) => Math.max(...t.replaceAll('m', upper).split('|').map(Number));
+  const at = ranges.indexOf('-');
+  return at < 0 ? [side(ranges), side(ranges)] : [side(ranges.slice(0, at)), side(ranges.slice(at + 1))];
+}
+
+/**
+ * The bounds of a settlement item for what a holder sets below itself (its merchants' terminals): the
+ * item's `ranges` with the holder's own value as "m". Null for an item the line's settlement does not have.
+ */
+export function settlementBounds(holder_no: string, product_no: string, e_name: string): [number, number] | null {
+  for (const section of sectionsOf(product_no, 'settlement')) {
+    const item = section.items.find((it) => it.e_name === e_name);
+    if (!item) continue;
+    const own = valuesOf(holder_no, section.policy_detail_no)?.values[e_name] ?? item.values[0];
+    const bounds = rangeBounds(item.ranges, own);
+    return bounds.every(Number.isFinite) ? bounds : null;
+  }
+  return null;
+}

@@ -7,6 +7,9 @@ import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
 import type { Allocation } from './allocations';
+import type { FreezeAccount, FreezeRecord } from './freezing';
+import type { Wallet } from './accounts';
+import type { BankCards } from './bankCards';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -28,6 +31,12 @@ export interface ModelData {
   earnings: Earning[];
   /** Terminals moved between two agents of a tree, oldest first. */
   allocations: Allocation[];
+  freezeAccounts: FreezeAccount[];
+  freezeRecords: FreezeRecord[];
+
+  /** Accounts, sub-accounts, their records and pay passwords. */
+  wallet: Wallet;
+  bankCards: BankCards;
 }
 
 export const model = {} as ModelData;

@@ -79,13 +79,14 @@ route(
 
 route(
   sendsms,
-  (body) => {
+  (body, ctx) => {
     const phone = textOf(body.phone);
     const type = body.type;
     if (!PHONE.test(phone)) return fail('手机号格式有误');
     if (type !== '1' && type !== '2') return fail('参数错误');
     const known = agentByPhone(phone) !== undefined;
-    if (type === '1' && !known) return fail(NOT_REGISTERED);
+    // A signed-in agent also asks codes for a phone of its own that is no account (a card's reserved phone).
+    if (type === '1' && !known && !ctx.agent) return fail(NOT_REGISTERED);
     if (type === '2' && known) return fail('该手机号已注册，请直接登录', 201);
     const issued = issueCode(phone, type);
     if (!issued.ok) return fail(`验证码发送过于频繁，请${Math.ceil(issued.waitMs / 1000)}秒后再试`);

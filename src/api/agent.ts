@@ -51,3 +51,86 @@ export const allot_agent_list = endpoint<{ search_val: string }, { agentList: Le
   'POST',
   '/Agent/allot_agent_list',
 );
+// --- team management ---
+
+/** One group of a letter-grouped list: its heading and its entries, each "name,number[,more...]". */
+export interface TeamGroup {
+  letter: string;
+  data: string[];
+}
+
+/** `show` 0 organisations, 1 direct members; `search_val` the number 0 for the whole list, else the text. */
+export interface TeamManageBody {
+  agent_no: number;
+  show: 0 | 1;
+  search_val: number | string;
+}
+
+export interface TeamManageData {
+  agentList?: TeamGroup[];
+  parent_no?: string;
+}
+
+export const team_manage_main = endpoint<TeamManageBody, TeamManageData>('POST', '/Agent/team_manage_main');
+
+/** Base details of an organisation, a direct member or a merchant, each value as the back end keeps it. */
+export interface BaseDetails {
+  agent_name?: string;
+  agent_no?: string;
+  username?: string;
+  phone?: string;
+}
+
+/** A merchant's terminal (merchant form only). */
+export interface MerchantDevice {
+  product_name_rim?: string;
+  device_no?: string;
+  bind_time?: string;
+}
+
+/** Organisation: numbers 0 and the organisation's number as text. Direct member: names nobody. Merchant: texts. */
+export type SelByUserBody =
+  | { show: 0; customer_no: 0; salesman_no: 0; agent_no: string }
+  | { show: 1; customer_no: 0 }
+  | { show: '2'; customer_no: string; salesman_no: '0'; agent_no: '0' };
+
+export interface SelByUserData {
+  details?: BaseDetails;
+  /** Merchant form only. */
+  device_list?: MerchantDevice[];
+}
+
+export const selByUser_details = endpoint<SelByUserBody, SelByUserData>('POST', '/Agent/selByUser_details');
+
+// --- account freezing ---
+
+/** `agent_no`: the organisation's number as the query carried it. */
+export interface FreezeAccountBody {
+  agent_no: string;
+}
+
+export interface FreezeAccountData {
+  /** The freeze state code, spelled so on the wire. */
+  ccount_status?: number | string;
+  amount?: number | string | null;
+  dikou_dj_money?: number | string | null;
+  surplus?: number | string | null;
+  remarks?: string;
+}
+
+export interface FreezeRecord {
+  Id?: number | string;
+  status?: number | string;
+  rec_date?: string;
+  rec_time?: string;
+  amount?: number | string;
+  repay?: number | string;
+  remarks?: string;
+  rec_serial_no?: string;
+}
+
+export const to_account_manage = endpoint<FreezeAccountBody, FreezeAccountData>('POST', '/Agent/to_account_manage');
+/** An application to unfreeze; only the status counts. */
+export const sure_jd = endpoint<FreezeAccountBody, undefined>('POST', '/Agent/sure_jd');
+export const to_dj_history = endpoint<FreezeAccountBody, { list?: FreezeRecord[] }>('POST', '/Agent/to_dj_history');
+export const to_dj_history_details = endpoint<{ id: string }, { rf?: FreezeRecord[] }>('POST', '/Agent/to_dj_history_details');

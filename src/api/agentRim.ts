@@ -44,3 +44,15 @@ export const check_name_cert = endpoint<{ real_name: string; idcard: string }, n
   'POST',
   '/AgentRim/check_name_cert',
 );
+
+/** Sets the pay password: the shown phone, its SMS code (`type` "1"), the certified number's last four. */
+export const updPwd = endpoint<
+  { forget_phone: string; idcard_four: string; forget_sms_yzm: string; forget_new_pwd: string },
+  null
+>('POST', '/AgentRim/updPwd');
+
+/** The signed-in agent's phone, for the password forms. */
+export const get_user_update_pwd_page = endpoint<undefined, { phone?: string }>(
+  'GET',
+  '/AgentRim/get_user_update_pwd_page',
+);

@@ -112,3 +112,13 @@ export function round(v: unknown, places = 2): string {
   }
   return fixedText(units, places);
 }
+
+/** Rounded half-up to cents, exactly two decimals: 296.2 → "296.20", "329.002" → "329.00". */
+export function centsText(v: unknown): string {
+  return round(v, 2);
+}
+
+/** Rounded half-up to cents, no trailing zeros: "200.00" → "200", 99.90 → "99.9". */
+export function trimmedCents(v: unknown): string {
+  return trimZeros(round(v, 2));
+}

@@ -26,6 +26,8 @@ export const settings = {
   updateHosts: list(env.VITE_UPDATE_HOSTS, ['localhost', '127.0.0.1']),
   /** Platform name forced at build time ("android", "ios"); empty means: ask the browser. */
   platform: env.VITE_PLATFORM ?? '',
+  /** Second back-end address of the card confirmation widget; the API base unless set. */
+  cardApiBase: (env.VITE_CARD_API_BASE || env.VITE_API_BASE || 'http://localhost:8787').replace(/\/+$/, ''),
   /** Network time-out for requests and downloads. */
   networkTimeout: 60000,
 } as const;

@@ -1,0 +1,256 @@
+// Accounts: each agent's general account, its sub-accounts (earnings accounts and the points account), the
+// movements and withdrawals they record, and the pay password (kept hashed). Money in whole cents.
+import { hashPassword, verifyPassword } from '../state';
+import type { Day } from './calendar';
+import { model } from './store';
+
+export interface GeneralAccount {
+  agent_no: string;
+  /** 98: corporate and private balances; 99: private only. */
+  account_type: 98 | 99;
+  public_cents: number;
+  private_cents: number;
+  /** Today's trades, credited tomorrow. */
+  wait_cents: number;
+  /** 0 normal; 2 sub-accounts open but no withdrawal; anything else frozen. */
+  account_status: number;
+  /** 0: no fee on a withdrawal. */
+  tax_sign: 0 | 1;
+  /** Fee rate (fraction, as text) and fixed fee (yuan) of a withdrawal under tax_sign 1. */
+  tax_point: string;
+  withdrawal_fee: string;
+  min: number;
+  max: number;
+  /** A withdrawal of this many yuan or more waits for a manual review (answered 201). */
+  review_from: number;
+}
+
+export interface SubAccount {
+  Id: number;
+  agent_no: string;
+  info: string;
+  /** 2: the points account; anything else settles into the general account. */
+  account_type: number;
+  /** Points of the points account are kept in hundredths like cents. */
+  keti_cents: number;
+  wait_cents: number;
+  /** Still owed; taken off a settlement that reaches into it. */
+  dj_cents: number;
+  cash_type: number;
+  is_ele: 0 | 1;
+  methods_type: number;
+  min: number;
+  max: number;
+  service_money: string;
+  cash_poundage: string;
+}
+
+export interface AccountMove {
+  agent_no: string;
+  day: Day;
+  time: string;
+  act_rim: string;
+  /** Signed: money in is positive. */
+  cents: number;
+  /** The account it moved on: a sub-account's `account_type`, or the general account's. */
+  account_type: string;
+  product_no: string;
+}
+
+export interface Withdrawal {
+  cash_serial_no: string;
+  agent_no: string;
+  account_flag_name: string;
+  day: Day;
+  time: string;
+  cents: number;
+  fee_cents: number;
+  statusName: '提现成功' | '提现失败' | '处理中';
+  openBank: string;
+}
+
+export interface Wallet {
+  general: Map<string, GeneralAccount>;
+  subAccounts: SubAccount[];
+  moves: AccountMove[];
+  withdrawals: Withdrawal[];
+  /** agent_no → "salt:hash" of the pay password. */
+  payPasswords: Map<string, string>;
+  nextSubId: number;
+  nextSerial: number;
+}
+
+export const GENERAL_FLAG_NAME = '总账户';
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+function general(agent_no: string, extra: Partial<GeneralAccount> = {}): GeneralAccount {
+  return {
+    agent_no,
+    account_type: 99,
+    public_cents: 0,
+    private_cents: 0,
+    wait_cents: 0,
+    account_status: 0,
+    tax_sign: 1,
+    tax_point: '0.006',
+    withdrawal_fee: '2',
+    min: 10,
+    max: 50000,
+    review_from: 20000,
+    ...extra,
+  };
+}
+
+type SubSeed = Omit<SubAccount, 'Id' | 'agent_no' | 'min' | 'max' | 'service_money' | 'cash_poundage' | 'is_ele' | 'methods_type' | 'wait_cents' | 'dj_cents'> &
+  Partial<SubAccount>;
+
+function subAccount(w: Wallet, agent_no: string, s: SubSeed): SubAccount {
+  const a: SubAccount = {
+    Id: w.nextSubId++,
+    agent_no,
+    min: 100,
+    max: 5000,
+    service_money: '0.006',
+    cash_poundage: '2',
+    is_ele: 0,
+    methods_type: 1,
+    wait_cents: 0,
+    dj_cents: 0,
+    ...s,
+  };
+  w.subAccounts.push(a);
+  return a;
+}
+
+/** The two sub-accounts every agent has, both empty. */
+function plainSubAccounts(w: Wallet, agent_no: string): void {
+  subAccount(w, agent_no, { info: '分润账户', account_type: 1, keti_cents: 0, cash_type: 1 });
+  subAccount(w, agent_no, { info: '积分账户', account_type: 2, keti_cents: 0, cash_type: 0, min: 0, max: 0 });
+}
+
+/** The seeded wallets; every other agent gets an empty one when first asked. */
+export function buildWallet(today: Day): Wallet {
+  const w: Wallet = {
+    general: new Map(),
+    subAccounts: [],
+    moves: [],
+    withdrawals: [],
+    payPasswords: new Map(),
+    nextSubId: 1,
+    nextSerial: 1,
+  };
+
+  // The first demo agent: corporate and private balances, one sub-account for each notice and gate.
+  w.general.set('QV10001', general('QV10001', { account_type: 98, public_cents: cents(30000), private_cents: cents(1234.56), wait_cents: cents(86.4) }));
+  const b = subAccount(w, 'QV10001', { info: '分润账户', account_type: 1, keti_cents: cents(500), wait_cents: cents(120), dj_cents: cents(100), cash_type: 1 });
+  subAccount(w, 'QV10001', { info: '激活返现账户', account_type: 4, keti_cents: cents(500), dj_cents: cents(300), cash_type: 4 });
+  subAccount(w, 'QV10001', { info: '达标奖励账户', account_type: 5, keti_cents: cents(800), cash_type: 6, methods_type: 1 });
+  subAccount(w, 'QV10001', { info: '电签分润账户', account_type: 6, keti_cents: cents(150), dj_cents: cents(100), cash_type: 1, is_ele: 1 });
+  subAccount(w, 'QV10001', { info: '奖励金账户', account_type: 7, keti_cents: cents(80), cash_type: 1 });
+  subAccount(w, 'QV10001', { info: '积分账户', account_type: 2, keti_cents: cents(1178.5), wait_cents: cents(56), cash_type: 0, min: 0, max: 0 });
+
+  // The salesman: payout kinds 0 (no settle button for a salesman) and 1.
+  w.general.set('QV10005', general('QV10005', { private_cents: cents(320) }));
+  subAccount(w, 'QV10005', { info: '业务分润账户', account_type: 1, keti_cents: cents(260), cash_type: 0 });
+  subAccount(w, 'QV10005', { info: '业务奖励账户', account_type: 4, keti_cents: cents(300), cash_type: 1 });
+  subAccount(w, 'QV10005', { info: '积分账户', account_type: 2, keti_cents: cents(88), cash_type: 0, min: 0, max: 0 });
+
+  // Private balance only, no fee notice.
+  w.general.set('QV10013', general('QV10013', { private_cents: cents(5000), tax_sign: 0 }));
+  subAccount(w, 'QV10013', { info: '分润账户', account_type: 1, keti_cents: cents(600), cash_type: 6, methods_type: 1 });
+  subAccount(w, 'QV10013', { info: '积分账户', account_type: 2, keti_cents: cents(300), cash_type: 0, min: 0, max: 0 });
+
+  // Sub-accounts open, no withdrawal.
+  w.general.set('QV10014', general('QV10014', { private_cents: cents(800), account_status: 2 }));
+  subAccount(w, 'QV10014', { info: '分润账户', account_type: 1, keti_cents: cents(400), cash_type: 1 });
+  subAccount(w, 'QV10014', { info: '积分账户', account_type: 2, keti_cents: cents(50), cash_type: 0, min: 0, max: 0 });
+
+  // Not certified and frozen.
+  w.general.set('QV10015', general('QV10015', { private_cents: cents(200), account_status: 1 }));
+  plainSubAccounts(w, 'QV10015');
+
+  // Movements and withdrawals of the first agent on a few recent days; one withdrawal failed.
+  const move = (back: number, time: string, act_rim: string, yuan: number, account_type: string, product_no: string) =>
+    w.moves.push({ agent_no: 'QV10001', day: today - back, time, act_rim, cents: cents(yuan), account_type, product_no });
+  move(0, '09:12:40', '交易分润入账', 36.8, String(b.account_type), '101');
+  move(1, '10:05:11', '交易分润入账', 52.3, '1', '102');
+  move(1, '15:40:02', '激活返现入账', 100, '4', '101');
+  move(1, '16:20:45', '提现', -100, '98', '');
+  move(3, '11:31:09', '达标奖励入账', 200, '5', '103');
+  move(4, '14:02:33', '结算到总账户', -300, '1', '');
+  move(4, '14:02:33', '子账户结算入账', 296.2, '98', '');
+  move(6, '08:50:17', '电签分润入账', 18.65, '6', '101');
+  const withdrawal = (back: number, time: string, yuan: number, statusName: Withdrawal['statusName'], flag = '对私账户') =>
+    w.withdrawals.push({
+      cash_serial_no: `W${String(20000 + w.nextSerial++)}`,
+      agent_no: 'QV10001',
+      account_flag_name: flag,
+      day: today - back,
+      time,
+      cents: cents(yuan),
+      fee_cents: cents(yuan * 0.006 + 2),
+      statusName,
+      openBank: '招商银行(6789)',
+    });
+  withdrawal(1, '16:20:45', 100, '提现成功');
+  withdrawal(1, '18:03:12', 500, '提现失败');
+  withdrawal(5, '10:11:56', 2000, '提现成功', '对公账户');
+  return w;
+}
+
+function wallet(): Wallet {
+  return model.wallet;
+}
+
+/** The agent's general account; an agent without a seeded one gets an empty account on first use. */
+export function generalOf(agent_no: string): GeneralAccount {
+  const w = wallet();
+  let g = w.general.get(agent_no);
+  if (!g) {
+    g = general(agent_no);
+    w.general.set(agent_no, g);
+    plainSubAccounts(w, agent_no);
+  }
+  return g;
+}
+
+export function subAccountsOf(agent_no: string): SubAccount[] {
+  generalOf(agent_no);
+  return wallet().subAccounts.filter((a) => a.agent_no === agent_no);
+}
+
+/** The caller's own sub-account with that number; another's is not found. */
+export function ownSubAccount(agent_no: string, id: unknown): SubAccount | undefined {
+  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  return subAccountsOf(agent_no).find((a) => a.Id === n);
+}
+
+export function movesOf(agent_no: string): AccountMove[] {
+  return wallet().moves.filter((m) => m.agent_no === agent_no);
+}
+
+export function withdrawalsOf(agent_no: string): Withdrawal[] {
+  return wallet().withdrawals.filter((x) => x.agent_no === agent_no);
+}
+
+export function addMove(m: AccountMove): void {
+  wallet().moves.push(m);
+}
+
+export function addWithdrawal(x: Omit<Withdrawal, 'cash_serial_no'>): Withdrawal {
+  const w = wallet();
+  const record: Withdrawal = { cash_serial_no: `W${String(20000 + w.nextSerial++)}`, ...x };
+  w.withdrawals.push(record);
+  return record;
+}
+
+export function setPayPassword(agent_no: string, password: string): void {
+  wallet().payPasswords.set(agent_no, hashPassword(password));
+}
+
+/** Constant-time check of a pay password; false when none is set. */
+export function checkPayPassword(agent_no: string, password: unknown): boolean {
+  const stored = wallet().payPasswords.get(agent_no);
+  return stored !== undefined && verifyPassword(password, stored);
+}

@@ -1,0 +1,269 @@
+// The wallet: general account, withdrawal to a bank card, settlement of a sub-account, account records and
+// the pay password. Every figure is read from the caller's own records; amounts are checked here again.
+import { fail, ok, route } from '../http';
+import { consumeCode } from '../state';
+import { callerOf, textOf, yuan } from '../model/query';
+import { dayText, localDay, timeText } from '../model/calendar';
+import { productsOf } from '../model/products';
+import {
+  addMove,
+  addWithdrawal,
+  GENERAL_FLAG_NAME,
+  generalOf,
+  movesOf,
+  ownSubAccount,
+  setPayPassword,
+  subAccountsOf,
+  withdrawalsOf,
+  type GeneralAccount,
+  type SubAccount,
+} from '../model/accounts';
+import { cardTitle, cardsOf, mainCard } from '../model/bankCards';
+import { demoIdNumber } from './certify';
+import { account_settlement, account_withdrawal, to_myAccount, to_settlement, to_withdrawal } from '../../src/api/agentAccount';
+import { accountRecord, cash_record, cash_record_detail } from '../../src/api/agentAccountRecords';
+import { updPwd } from '../../src/api/agentRim';
+import { add, centsText, cmp, mul, sub } from '../../src/common/money';
+import { isNumber, noticeKind, SETTLEMENT_TYPES } from '../../src/common/settlement';
+
+const POINTS = 2;
+/** A whole number of yuan, as the withdrawal takes it. */
+const WHOLE = /^[1-9]\d{0,8}$/;
+/** A money text with at most two decimals. */
+const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+const centsOf = (text: string): number => Math.round(Number(text) * 100);
+const now = () => {
+  const at = new Date();
+  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
+};
+
+function frozenCents(agent_no: string): number {
+  return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS ? 0 : a.dj_cents), 0);
+}
+
+/** A sub-account's balance: what can be settled and what is still to come. */
+function balanceCents(a: SubAccount): number {
+  return a.keti_cents + a.wait_cents;
+}
+
+route(to_myAccount, (_body, ctx) => {
+  const agent = callerOf(ctx);
+  const g = generalOf(agent.agent_no);
+  const subs = subAccountsOf(agent.agent_no);
+  return ok({
+    sel_myAccount: {
+      account_type: g.account_type,
+      public_balance: yuan(g.public_cents),
+      withdrawable_balance: yuan(g.private_cents),
+      frozen_balance: yuan(frozenCents(agent.agent_no)),
+    },
+    son_myAccount: { total_amt: yuan(subs.filter((a) => a.account_type !== POINTS).reduce((s, a) => s + balanceCents(a), 0)) },
+    selAccountType: subs.map((a) => ({ Id: a.Id, info: a.info, account_type: a.account_type, total_amt: yuan(balanceCents(a)) })),
+    account_status: g.account_status,
+    is_sfz_img: agent.certified ? 1 : 0,
+    methods_type: 0,
+  });
+});
+
+route(to_settlement, (_body, ctx) => {
+  const agent = callerOf(ctx);
+  const g = generalOf(agent.agent_no);
+  return ok({
+    to_settlement: {
+      total_amt: yuan(g.public_cents + g.private_cents),
+      withdrawable_balance: yuan(g.private_cents),
+      public_balance: yuan(g.public_cents),
+      wait_account: yuan(g.wait_cents),
+      freeze_amt: yuan(frozenCents(agent.agent_no)),
+      account_type: g.account_type,
+    },
+    min: g.min,
+    max: g.max,
+    tax_sign: g.tax_sign,
+    privately_tax_point: g.tax_point,
+    privately_withdrawal_fee: g.withdrawal_fee,
+    is_salesman: agent.is_salesman,
+    csBank_isMain: mainCard(agent.agent_no) ? 1 : 0,
+  });
+});
+
+function feeCents(g: GeneralAccount, amount: string): number {
+  if (g.tax_sign === 0) return 0;
+  return centsOf(centsText(add(mul(amount, g.tax_point), g.withdrawal_fee)));
+}
+
+route(account_settlement, (body, ctx) => {
+  const agent = callerOf(ctx);
+  if (agent.is_salesman === 1) return fail('业务员账号不能提现');
+  if (!agent.certified) return fail('请先完成实名认证', 203);
+  const g = generalOf(agent.agent_no);
+  if (g.account_status !== 0) return fail('该账户已冻结，请联系管理员');
+  const card = mainCard(agent.agent_no) ?? cardsOf(agent.agent_no)[0];
+  if (!card) return fail('请先绑定结算银行卡', 202);
+  const corporate = body.cash_type === 2;
+  if (body.cash_type !== 1 && !corporate) return fail('参数错误');
+  if (textOf(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
+  if (corporate && g.account_type !== 98) return fail('该账户没有对公余额');
+  if (textOf(body.account_type) !== String(g.account_type)) return fail('参数错误');
+  const money = textOf(body.money);
+  if (!WHOLE.test(money)) return fail('提现金额须为整数');
+  const amount = Number(money);
+  if (amount < g.min) return fail(`可提现不能低于${g.min}`);
+  if (amount > g.max) return fail(`可提现不能高于${g.max}`);
+  const balance = corporate ? g.public_cents : g.private_cents;
+  if (amount * 100 > balance) return fail('可提现金额不足');
+  if (amount >= g.review_from) return fail(`单笔提现${g.review_from}元及以上需人工审核，请联系客服`, 201);
+
+  const fee = feeCents(g, money);
+  if (corporate) g.public_cents -= amount * 100;
+  else g.private_cents -= amount * 100;
+  const at = now();
+  const flag = corporate ? '对公账户' : g.account_type === 98 ? '对私账户' : '可提现金额';
+  addWithdrawal({ agent_no: agent.agent_no, account_flag_name: flag, ...at, cents: amount * 100, fee_cents: fee, statusName: '处理中', openBank: cardTitle(card) });
+  addMove({ agent_no: agent.agent_no, ...at, act_rim: '提现', cents: -amount * 100, account_type: String(g.account_type), product_no: '' });
+  return ok(null, '提现申请已提交');
+});
+
+function subAccountData(agent_no: string, is_salesman: number, a: SubAccount) {
+  const g = generalOf(agent_no);
+  return {
+    to_settlement: {
+      account_type_name: a.info,
+      balance: yuan(balanceCents(a)),
+      keti: yuan(a.keti_cents),
+      wait_account: yuan(a.wait_cents),
+      account_type: a.account_type,
+      cash_type: a.cash_type,
+      is_ele: a.is_ele,
+    },
+    dj: yuan(a.dj_cents),
+    min: a.min,
+    max: a.max,
+    service_money: a.service_money,
+    cash_poundage: a.cash_poundage,
+    id: a.Id,
+    methods_type: a.methods_type,
+    is_salesman,
+    account_status: g.account_status,
+    tax_sign: g.tax_sign,
+    cash_limit: a.max,
+  };
+}
+
+route(to_withdrawal, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const a = ownSubAccount(agent.agent_no, body.id);
+  if (!a || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  return ok(subAccountData(agent.agent_no, agent.is_salesman, a));
+});
+
+/** The net of a gross amount under the sub-account's notice: fees off for A and B, nothing off for C. */
+function expectedNet(a: SubAccount, gross: string, methods: '0' | '1'): string {
+  const type = SETTLEMENT_TYPES.find((t) => t.value === methods)!;
+  const kind = noticeKind(
+    { keti: 0, dj: 0, min: 0, max: 0, service_money: a.service_money, cash_poundage: a.cash_poundage, is_ele: a.is_ele, account_type: a.account_type, cash_type: a.cash_type, methods_type: a.methods_type },
+    type,
+  );
+  if (kind === 'C') return centsText(gross);
+  return centsText(sub(gross, add(mul(gross, a.service_money), a.cash_poundage)));
+}
+
+route(account_withdrawal, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const a = ownSubAccount(agent.agent_no, body.id);
+  if (!a || a.account_type === POINTS || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  const g = generalOf(agent.agent_no);
+  if (g.account_status !== 0 && g.account_status !== 2) return fail('该账户为冻结账户，不能进行提现操作');
+  if (agent.is_salesman === 1 && a.cash_type === 0) return fail('业务员不能结算该账户');
+  if (textOf(body.cash_type) !== String(a.cash_type)) return fail('参数错误');
+  const methods = textOf(body.methods_type);
+  if (methods !== '0' && methods !== '1') return fail('参数错误');
+  const fixed = isNumber(a.cash_type, 2) || isNumber(a.cash_type, 4) ? '1' : '0';
+  if (a.cash_type !== 6 && methods !== fixed) return fail('参数错误');
+  const gross = textOf(body.before_money);
+  const money = textOf(body.money);
+  if (!MONEY.test(gross) || cmp(gross, 0) <= 0 || !MONEY.test(money)) return fail('结算金额有误');
+  const grossCents = centsOf(gross);
+  if (grossCents > a.keti_cents - a.dj_cents) return fail('可提现金额不足');
+  const net = expectedNet(a, gross, methods);
+  if (cmp(net, 0) < 0) return fail('提现金额扣除冻结金额后不足以支付提现手续费');
+  if (cmp(money, net) !== 0) return fail('结算金额有误，请刷新后重试');
+
+  const netCents = centsOf(net);
+  a.keti_cents -= grossCents;
+  if (methods === '1' && g.account_type === 98) g.public_cents += netCents;
+  else g.private_cents += netCents;
+  const at = now();
+  addMove({ agent_no: agent.agent_no, ...at, act_rim: '结算到总账户', cents: -grossCents, account_type: String(a.account_type), product_no: '' });
+  addMove({ agent_no: agent.agent_no, ...at, act_rim: '子账户结算入账', cents: netCents, account_type: String(g.account_type), product_no: '' });
+  return ok(null, '结算成功');
+});
+
+route(accountRecord, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const g = generalOf(agent.agent_no);
+  const type = textOf(body.account_type);
+  const day = textOf(body.set_date);
+  const product = textOf(body.product_no);
+  const subs = subAccountsOf(agent.agent_no).filter((a) => a.account_type !== POINTS);
+  const list = movesOf(agent.agent_no)
+    .filter((m) => (type === '' || m.account_type === type) && (day === '' || dayText(m.day) === day) && (product === '' || m.product_no === product))
+    .sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0))
+    .map((m) => ({ act_rim: m.act_rim, set_date: dayText(m.day), set_time: m.time, amount: yuan(m.cents) }));
+  return ok({
+    type_list: [
+      { account_flag_name: '全部账户', account_type: '' },
+      { account_flag_name: GENERAL_FLAG_NAME, account_type: String(g.account_type) },
+      ...subs.map((a) => ({ account_flag_name: a.info, account_type: String(a.account_type) })),
+    ],
+    product_list: [{ product_name: '全部产品', product_no: '' }, ...productsOf(agent.agent_no).map((p) => ({ product_name: p.product_name, product_no: p.product_no }))],
+    list,
+  });
+});
+
+route(cash_record, (_body, ctx) => {
+  const agent = callerOf(ctx);
+  const rows = withdrawalsOf(agent.agent_no).sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0));
+  const groups: Array<{ cdate: string; everyDate: object[] }> = [];
+  for (const x of rows) {
+    const cdate = dayText(x.day);
+    let group = groups.find((gr) => gr.cdate === cdate);
+    if (!group) groups.push((group = { cdate, everyDate: [] }));
+    group.everyDate.push({ account_flag_name: x.account_flag_name, cash_date: cdate, cash_time: x.time, cash_amount: yuan(x.cents), cash_serial_no: x.cash_serial_no });
+  }
+  return ok({ list: groups });
+});
+
+route(cash_record_detail, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const serial = textOf(body.cash_serial_no);
+  const x = withdrawalsOf(agent.agent_no).find((w) => w.cash_serial_no === serial);
+  if (!x) return fail('提现记录不存在');
+  return ok({
+    cashDetail: {
+      statusName: x.statusName,
+      cashAmount: yuan(x.cents),
+      openBank: x.openBank,
+      cashSerialNo: x.cash_serial_no,
+      cashDate: dayText(x.day),
+      cashTime: x.time,
+    },
+  });
+});
+
+route(updPwd, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const phone = textOf(body.forget_phone);
+  const four = textOf(body.idcard_four).trim().toUpperCase();
+  const code = textOf(body.forget_sms_yzm);
+  const password = textOf(body.forget_new_pwd);
+  if (!agent.certified) return fail('请先完成实名认证');
+  if (phone !== agent.phone) return fail('手机号与当前账号不一致');
+  if (!/^\d{6}$/.test(password)) return fail('支付密码为6位数字');
+  const number = agent.idcard ?? demoIdNumber(agent);
+  if (four.length !== 4 || four !== number.slice(-4)) return fail('身份证后四位不正确');
+  if (!consumeCode(phone, '1', code)) return fail('验证码错误或已过期');
+  setPayPassword(agent.agent_no, password);
+  return ok(null, '设置成功');
+});
