@@ -66,3 +66,11 @@ describe('the start-up files', () => {
     expect(offenders(matches), `${what}: imported from the start-up path; load it on first use instead`).toEqual([]);
   });
 });
+
+describe('the build', () => {
+  // Vue is built without its options API (vite.config.ts); these libraries would break without it.
+  it.each([['vuedraggable', 'wrap SortableJS in a composable instead']])('does not use %s: %s', (library) => {
+    const users = [...build.graph.imports.keys()].filter((id) => id.includes(`/node_modules/${library}/`));
+    expect(users).toEqual([]);
+  });
+});
