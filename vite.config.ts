@@ -13,6 +13,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // Every phone web view we serve knows modulepreload but iOS before 17; there a page's chunks load
+      // one after the other instead of together, which the idle prefetch makes up for. The polyfill would
+      // cost every start-up its bytes.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         onLog(level, log, handler) {
           // The page glob also matches the widgets that live beside their pages; those are never loaded as pages.

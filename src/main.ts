@@ -1,12 +1,21 @@
 import { createApp } from 'vue';
 import { restoreSession } from './common/session';
 import App from './App.vue';
-import { installGlobals } from './globals';
 import { startRuntime } from './runtime';
+import { prefetchPlatform } from './platform';
+import { loadOnce, prefetchWhenIdle } from './platform/deferred';
+import { beforeOtherPages, loadPageIndex } from './config/pageLoader';
 import './styles/base.css';
 
 const app = createApp(App);
-installGlobals(app);
+// The names every view can use (request, $store, formatPrice ...) are for the pages after the sign-in
+// screen, whose templates use none: they come in a chunk of their own, and every other page waits for it.
+const installGlobals = loadOnce(() => import('./globals').then((m) => m.installGlobals(app)));
+beforeOtherPages(installGlobals);
 app.mount('#app');
 void restoreSession();
 startRuntime();
+// The start-up files hold only what the sign-in screen draws; once it is drawn, fetch what the first tap
+// or the first move needs, so neither waits for the network.
+prefetchWhenIdle(loadPageIndex, installGlobals);
+prefetchPlatform();

@@ -14,7 +14,13 @@ import { loadPage } from '@/config/pageComponents';
 import { resetStoreForTests } from '@/common/store';
 import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';
+import { deferredLoads } from '@/platform/deferred';
 import type { QueryInput } from '@/runtime/url';
+// Parts the app fetches only when needed, imported once here as they were before they were split off:
+// a test's time goes to behaviour, not to transforming modules on first use.
+import '@/runtime/pullRefresh';
+import '@/pages/userInfo/Login/register/register.vue';
+import '@/pages/userInfo/Login/record/smsForm.vue';
 
 export const NETWORK_ERROR = Symbol('network-error');
 export const NEVER = Symbol('never-answers');
@@ -77,6 +83,8 @@ export function httpReply(status: number, body: unknown): { __http: number; body
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await Promise.all([...state.stack, ...state.tabs].map((p) => p.ready));
+    // Chunks fetched on first use (a segment's form, say) are real module I/O too.
+    await deferredLoads();
     await flushPromises();
     await vi.advanceTimersByTimeAsync(0);
   }

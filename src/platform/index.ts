@@ -1,18 +1,16 @@
 // The device capabilities every caller goes through. `platform` is filled with the web implementations;
 // a native shell or a test swaps some of them with installPlatform, and callers never notice.
+// Storage, credentials, app control and system information are needed before the first screen is drawn;
+// the others are fetched on first use (lazy.ts), so the start-up files stay small.
 import type { Platform } from './types';
 import { webStorage } from './storage';
 import { webCredentials } from './credentials';
-import { webToast } from './toast';
-import { webLoading } from './loading';
-import { webModal } from './modal';
-import { webClipboard } from './clipboard';
-import { webDownload } from './download';
 import { webApp } from './app';
 import { webSystem } from './system';
-import { webCamera } from './camera';
 import { webHaptics } from './haptics';
 import type { ImageService, ShareService } from './types';
+import { lazyCamera, lazyClipboard, lazyDownload, lazyLoading, lazyModal, lazyToast, tapReadyPlatform } from './lazy';
+import { prefetchWhenIdle } from './deferred';
 
 // Sharing and image loading are needed by one screen: their code loads on first use.
 const shareModule = () => import('./share');
@@ -26,18 +24,23 @@ const lazyImage: ImageService = { load: (url) => shareModule().then((m) => m.web
 export const webPlatform: Readonly<Platform> = Object.freeze({
   storage: webStorage,
   credentials: webCredentials,
-  toast: webToast,
-  loading: webLoading,
-  modal: webModal,
-  clipboard: webClipboard,
-  download: webDownload,
+  toast: lazyToast,
+  loading: lazyLoading,
+  modal: lazyModal,
+  clipboard: lazyClipboard,
+  download: lazyDownload,
   app: webApp,
   system: webSystem,
-  camera: webCamera,
+  camera: lazyCamera,
   haptics: webHaptics,
   share: lazyShare,
   image: lazyImage,
 });
+
+/** After the first draw, when idle: fetches what a tap may need at once (toasts, dialogs, camera, clipboard). */
+export function prefetchPlatform(): void {
+  prefetchWhenIdle(...tapReadyPlatform);
+}
 
 export const platform: Platform = { ...webPlatform };
 

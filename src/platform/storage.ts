@@ -97,4 +97,19 @@ function browserBackend(): StorageBackend {
   }
 }
 
-export const webStorage: KeyValueStorage = createStorage(browserBackend());
+/** Chooses the backend at the first use: the probe is a synchronous write, kept off the start-up path. */
+function firstUseBackend(): StorageBackend {
+  let chosen: StorageBackend | null = null;
+  const backend = () => (chosen ??= browserBackend());
+  return {
+    getItem: (key) => backend().getItem(key),
+    setItem: (key, value) => backend().setItem(key, value),
+    removeItem: (key) => backend().removeItem(key),
+    get length() {
+      return backend().length;
+    },
+    key: (index) => backend().key(index),
+  };
+}
+
+export const webStorage: KeyValueStorage = createStorage(firstUseBackend());

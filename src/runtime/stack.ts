@@ -2,7 +2,7 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
 import { findRoute } from '@/config/pages';
-import { loadPage } from '@/config/pageComponents';
+import { loadPage } from '@/config/pageLoader';
 import { onSessionStored } from '@/common/session';
 import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
 

@@ -1,0 +1,40 @@
+// The runtime's page loaders. The entry page comes with the start-up bundle; every other page goes through
+// the page index (pageComponents.ts, one loader per page file), which is a chunk of its own fetched on the
+// first move (or when idle after the first draw): new pages never grow the start-up files. A page with
+// a pull-down also waits for Vant's pull-down.
+import type { Component } from 'vue';
+import UserLogin from '@/pages/userInfo/UserLogin.vue';
+import { loadOnce } from '@/platform/deferred';
+import { loadPullRefresh } from '@/runtime/pullDown';
+import { appConfig, findRoute } from './pages';
+
+type Loader = () => Promise<Component>;
+
+/** The page index; prefetch it when idle so the first move does not wait for it. */
+export const loadPageIndex = loadOnce(() => import('./pageComponents'));
+
+const entryLoader: Loader = () => Promise.resolve(UserLogin);
+const cache = new Map<string, Loader>();
+const gates: Array<() => Promise<unknown>> = [];
+
+/** Work every page but the entry page waits for before it is drawn (the template globals, see main.ts). */
+export function beforeOtherPages(load: () => Promise<unknown>): void {
+  gates.push(load);
+}
+
+/** The loader of a page's view; the same loader for the same page every time. */
+export function loadPage(pagePath: string): Loader {
+  const path = pagePath.replace(/^\//, '');
+  if (path === appConfig.entryPage) return entryLoader;
+  let loader = cache.get(path);
+  if (!loader) {
+    const win = findRoute(path)?.window;
+    const pullDown = win?.titleBar === 'own' && win.pullDownRefresh === true;
+    loader = () =>
+      Promise.all([loadPageIndex(), ...gates.map((gate) => gate()), pullDown ? loadPullRefresh() : null]).then(([index]) =>
+        index.loadPage(path)(),
+      );
+    cache.set(path, loader);
+  }
+  return loader;
+}
