@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import draggable from 'vuedraggable';
+import type { Component } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import sortableList from '@/components/sortableList.vue';
 import { openPage, type PageHarness } from './harness';
 
 const PAGE = 'pages/personal/product_Line/productLine';
@@ -25,14 +27,16 @@ function open(replies: Record<string, unknown> = {}): Promise<PageHarness> {
   return openPage(PAGE, { below: [MINE], pages, replies: { [LOAD]: loaded(), [SAVE]: { meta: { status: 200, msg: '设置成功' } }, ...replies } });
 }
 
-const list = (h: PageHarness) => h.wrapper.findComponent(draggable);
+// The list is generic over its rows; the test reads it untyped.
+const list = (h: PageHarness) => h.wrapper.findComponent(sortableList as Component) as VueWrapper;
+const prop = (h: PageHarness, name: string): unknown => (list(h).props() as Record<string, unknown>)[name];
 const names = (h: PageHarness) => h.findAll('.product-line__row .product-line__name').map((e) => e.textContent);
 const switches = (h: PageHarness) => h.findAll('.van-switch').map((e) => e.classList.contains('van-switch--on'));
 const saved = (h: PageHarness) => (h.requests.filter((r) => r.path === '/Agent/up_company_product').at(-1)?.body as { up_product_list: unknown[] })?.up_product_list;
 
 async function drop(h: PageHarness, order: string[]): Promise<void> {
-  const current = list(h).props('modelValue') as Array<{ product_no: string }>;
-  list(h).vm.$emit('update:modelValue', order.map((no) => current.find((p) => p.product_no === no)));
+  const current = prop(h, 'list') as Array<{ product_no: string }>;
+  list(h).vm.$emit('update:list', order.map((no) => current.find((p) => p.product_no === no)));
   await h.settle();
 }
 
@@ -51,9 +55,7 @@ describe('product lines', () => {
 
   it('drag without a long press, by mouse or finger, with auto-scroll', async () => {
     const h = await open();
-    const attrs = list(h).vm.$attrs as Record<string, unknown>;
-    expect([attrs.delay, attrs['force-fallback'], attrs.scroll]).toEqual([0, true, true]);
-    expect(list(h).props('itemKey')).toBe('product_no');
+    expect(['delay', 'forceFallback', 'scroll', 'itemKey'].map((p) => prop(h, p))).toEqual([0, true, true, 'product_no']);
   });
 
   it('saved untouched, the list goes back exactly as loaded', async () => {
@@ -90,11 +92,10 @@ describe('product lines', () => {
 
   it('pulses on lift and each time the row would land somewhere new', async () => {
     const h = await open();
-    const move = list(h).props('move') as (e: unknown) => boolean;
-    list(h).vm.$emit('start', {});
+    list(h).vm.$emit('start');
     await h.settle();
     expect(h.fake.haptics.pulses).toBe(1);
-    expect([1, 1, 2, 2, 0].map((futureIndex) => move({ draggedContext: { futureIndex } }))).toEqual([true, true, true, true, true]);
+    for (const futureIndex of [1, 1, 2, 2, 0]) list(h).vm.$emit('move', futureIndex);
     expect(h.fake.haptics.pulses).toBe(4);
   });
 
