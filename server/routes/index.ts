@@ -19,4 +19,5 @@ import './bankCard';
 import './pwdPageTemp';
 import './customer';
 import './tradeQuery';
+import './shopping';
 export {};
