@@ -148,6 +148,30 @@ test.describe('secrets never leak', () => {
     ]);
   });
 
+  test('sign-out: no token is left in the storage or the credential store', async ({ page }) => {
+    const seen = watch(page);
+    await page.goto('/');
+    await field(page, '请输入手机号码').fill(PASSWORD_PHONE);
+    await field(page, '请输入密码').fill(settings.demoPassword);
+    const token = await tokenOf(page, '/AgentRim/selByPwd', () => button(page, '登录').click());
+    await onTop(page, 'pages/home/home');
+    const kept = async () => (await storedValues(page)).texts.some((t) => t.where.includes('key') && t.text.includes('session:userToken'));
+    await expect.poll(kept, { timeout: 5_000 }).toBe(true);
+    await shown(page.locator('.qv-tabbar').getByText('我的', { exact: true })).click();
+    await onTop(page, 'pages/personal/mine');
+    await button(page, '退出登录').click();
+    await onTop(page, 'pages/userInfo/UserLogin');
+    await expect.poll(kept, { timeout: 5_000 }).toBe(false);
+    const stored = await seen.expectClean([
+      { label: 'the session token', value: token },
+      { label: 'the password', value: settings.demoPassword },
+    ]);
+    // The role keys went with the token; the remembered phone stays.
+    const webKeys = stored.texts.filter((t) => t.where === 'localStorage key').map((t) => t.text);
+    expect(webKeys.filter((k) => /is_salesman|salesman_no|userCode|is_house|is_testPhone|userToken/.test(k))).toEqual([]);
+    expect(webKeys.some((k) => k.includes('userName'))).toBe(true);
+  });
+
   test('SMS-code sign-in', async ({ page }) => {
     const seen = watch(page);
     await page.goto('/');

@@ -12,6 +12,7 @@ import { signIn } from './helpers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = appConfig.entryPage;
+const TAB_PATHS = routes.filter((r) => r.isTabBar).map((r) => r.path.slice(1));
 
 // Same rule as isBuilt() in src/config/pageComponents.ts, which needs Vite's glob: a route whose view file exists.
 const built = routes.map((r) => r.path.slice(1)).filter((path) => existsSync(join(ROOT, 'src', `${path}.vue`)));
@@ -93,12 +94,14 @@ interface Seen {
   inFlight: number;
   lastActivity: number;
   firstReply: number | null;
+  /** Calls of the landing home tab passed to the real back end while a sign-in leads to another tab. */
+  passedThrough: number;
 }
 
 /** Opens the page under one fault and returns what went wrong, as readable lines. */
 async function sweepOne(context: BrowserContext, appOrigin: string, path: string, fault: Fault): Promise<string[]> {
   const page = await context.newPage();
-  const seen: Seen = { problems: [], inFlight: 0, lastActivity: Date.now(), firstReply: null };
+  const seen: Seen = { problems: [], inFlight: 0, lastActivity: Date.now(), firstReply: null, passedThrough: 0 };
   const problem = (text: string) => seen.problems.push(`[${fault.name}] ${text}`);
   page.on('pageerror', (err) => problem(`uncaught: ${err.message}`));
   page.on('console', (msg) => {
@@ -126,12 +129,20 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   page.on('requestfailed', (r) => r.method() !== 'OPTIONS' && settle(r.url()));
   const tabPage = routes.some((r) => r.path === `/${path}` && r.isTabBar);
   let signingIn = tabPage;
+  // The sign-in talks to the real back end. Sweeping another tab, so does the home tab the sign-in lands on:
+  // only the swept tab meets the fault.
+  const landing = path === appConfig.tabBar?.list[0]?.pagePath;
+  const isSignIn = (route: Route) =>
+    route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path;
   await page.route(
     (url) => isApi(url.href),
-    (route) =>
-      signingIn && route.request().method() === 'POST' && new URL(route.request().url()).pathname === selByPwd.path
-        ? route.continue()
-        : answer(route, fault),
+    (route) => {
+      if (signingIn && (!landing || isSignIn(route))) {
+        if (!isSignIn(route) && route.request().method() !== 'OPTIONS') seen.passedThrough += 1;
+        return route.continue();
+      }
+      return answer(route, fault);
+    },
   );
 
   // The page itself notes every page that was on top with content, so a page that is left by a move the
@@ -153,10 +164,16 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
   try {
     if (tabPage) {
       await signIn(page, '13800000001');
+      const tab = appConfig.tabBar?.list.findIndex((t) => t.pagePath === path) ?? -1;
+      if (!landing) {
+        // Let the home tab's own calls (sent as it mounts) finish first: their replies are not the swept tab's.
+        const waited = Date.now();
+        const landed = () => seen.passedThrough > 0 && seen.inFlight === 0 && Date.now() - seen.lastActivity >= QUIET_MS;
+        while (!landed() && Date.now() - waited < OPEN_MS) await page.waitForTimeout(50);
+      }
       signingIn = false;
       seen.firstReply = null;
       seen.lastActivity = Date.now();
-      const tab = appConfig.tabBar?.list.findIndex((t) => t.pagePath === path) ?? -1;
       if (!(await wasOnTop()).includes(path) && tab >= 0) await page.locator('.qv-tabbar__item').nth(tab).click();
     } else await page.goto(`/#/${path}`);
     // Each view is a chunk of its own: the page counts as open once its content is drawn.
@@ -178,8 +195,15 @@ async function sweepOne(context: BrowserContext, appOrigin: string, path: string
     const lateForMove = seen.firstReply !== null && Date.now() - seen.firstReply >= BEFORE_MOVE_MS + 100;
     // A move that could have been asked for and has already happened is no fault of the page.
     if (!(fault.mayMove && (lateForMove || MOVES_AT_ONCE.has(path)) && early.top !== path)) check(early, path, problem);
-    // Waiting stops early for a reply that may move: the indicator then counts only once no call is in flight.
-    if (early.loading && seen.inFlight === 0) problem('the loading indicator is still shown after the calls completed');
+    if (early.loading) {
+      // Waiting stops early for a reply that may move, maybe before the app has handled the last reply (or
+      // while the page moved to has its own call out): the indicator counts once the calls have been quiet.
+      const until = Date.now() + 5000;
+      while (Date.now() < until && (seen.inFlight > 0 || Date.now() - seen.lastActivity < QUIET_MS)) {
+        await page.waitForTimeout(50);
+      }
+      if ((await state(page)).loading) problem('the loading indicator is still shown after the calls completed');
+    }
     if (!fault.mayMove) {
       await page.waitForTimeout(Math.max(0, (seen.firstReply ?? Date.now()) + AFTER_MOVE_MS - Date.now()));
       check(await state(page), path, problem);
@@ -235,7 +259,8 @@ function check(s: Shown, path: string, problem: (text: string) => void): void {
   if (s.top !== path) problem(`another page is shown: ${s.top ?? 'none'} (stack ${s.stack.join(' > ')})`);
   else if (!s.hasContent) problem('the page shows nothing');
   if (s.shown.length > 1) problem(`more than one page is shown: ${s.shown.join(', ')}`);
-  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY);
+  // Tab pages stay alive once shown (the sign-in lands on the home tab before a tab is swept).
+  const strangers = s.stack.filter((p) => p !== path && p !== ENTRY && !(TAB_PATHS.includes(path) && TAB_PATHS.includes(p)));
   if (strangers.length > 0) problem(`pages were opened: ${strangers.join(', ')}`);
   if (!s.hash.startsWith(`#/${path}`)) problem(`the address shows ${s.hash}`);
 }
@@ -249,6 +274,8 @@ test.describe('every built page survives broken replies', () => {
 
   for (const path of built) {
     test(path, async ({ context, baseURL }) => {
+      // A tab page is reached through a sign-in in each of the tabs.
+      if (routes.some((r) => r.path === `/${path}` && r.isTabBar)) test.setTimeout(60_000);
       const appOrigin = new URL(baseURL ?? 'http://localhost/').origin;
       // The faults run side by side, each in a tab of its own.
       const problems = (await Promise.all(FAULTS.map((fault) => sweepOne(context, appOrigin, path, fault)))).flat();

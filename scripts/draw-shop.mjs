@@ -1,4 +1,4 @@
-// Draws the shop's pictures (address pin, keypad keys, default mark, edit pen, the result tick) and the
+// Draws the shop's pictures (address pin, keypad keys, the result tick) and the
 // stand-in's product pictures. Run: node scripts/draw-shop.mjs   (uses the system Chromium)
 import { fileURLToPath } from 'node:url';
 import { ACCENT, ACCENT_LIGHT, GREY, WHITE, gradient, line, render } from './draw/render.mjs';
@@ -18,14 +18,6 @@ const app = {
   'shoppingMall/del_2.png': icon(
     `<path d="M8 6h12v12H8l-5-6z" ${line('#333333', 1.6)}/><path d="M11 9.5l5 5M16 9.5l-5 5" ${line('#333333', 1.6)}/>`,
   ),
-  'shoppingMall/default.png': {
-    w: 40,
-    h: 20,
-    scale: 3,
-    body: `<rect x="0.5" y="0.5" width="39" height="19" rx="4" fill="${ACCENT}"/>
-           <text x="20" y="14" font-size="11" text-anchor="middle" fill="${WHITE}" font-family="sans-serif">默认</text>`,
-  },
-  'shoppingMall/xiugai.png': icon(`<path d="M4 20h4L19 9l-4-4L4 16z" ${line(GREY, 1.6)}/><path d="M13 7l4 4" ${line(GREY, 1.6)}/>`),
   'result/result.png': icon(
     `<defs>${gradient('r', ACCENT_LIGHT, ACCENT)}</defs>
      <circle cx="12" cy="12" r="11" fill="url(#r)"/><path d="M7 12.4l3.3 3.2L17 8.8" ${line(WHITE, 2.2)}/>`,

@@ -32,6 +32,10 @@ const LOOPBACK = ['127.0.0.1', '::1'];
 function listenOn(host: string, port: number, listener: RequestListener): Promise<Server> {
   return new Promise((done, fail) => {
     const server = createServer(listener);
+    // Clients keep connections for a few seconds; closing an idle one at Node's 5 s races a busy client's next
+    // call on it (ECONNRESET). A longer idle time leaves the closing to the client.
+    server.keepAliveTimeout = 30_000;
+    server.headersTimeout = 35_000;
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);

@@ -35,6 +35,8 @@ export const settings = {
   minVersion: text('QV_MIN_VERSION', ''),
   /** Must equal the app's review-account setting (same variable, same default). */
   reviewPhone: text('VITE_REVIEW_PHONE', '13900000000'),
+  /** Login password of every organisation account opened from the app: the app announces it (same variable, same default). */
+  initialOrgPassword: text('VITE_INITIAL_ORG_PASSWORD', '123456'),
   /** Largest request body; identity-card photos travel as Base64 inside JSON. */
   maxBodyBytes: 10 * 1024 * 1024,
 };

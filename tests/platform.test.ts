@@ -353,3 +353,30 @@ describe('app', () => {
     expect(open.mock.calls).toEqual(opened ? [[url, '_blank', 'noopener']] : []);
   });
 });
+
+describe('haptics', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'vibrate');
+  });
+
+  it.each([
+    ['a vibration API', () => true],
+    ['a vibration API that throws', () => {
+      throw new Error('refused');
+    }],
+  ])('pulses briefly through %s', async (_, impl) => {
+    const { webHaptics } = await import('@/platform/haptics');
+    const vibrate = vi.fn((_ms: number) => impl());
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    expect(() => webHaptics.pulse()).not.toThrow();
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate.mock.calls[0]?.[0]).toBeGreaterThan(0);
+  });
+
+  it('does nothing without one', async () => {
+    const { webHaptics } = await import('@/platform/haptics');
+    Reflect.deleteProperty(navigator, 'vibrate');
+    expect('vibrate' in navigator && typeof navigator.vibrate === 'function').toBe(false);
+    expect(() => webHaptics.pulse()).not.toThrow();
+  });
+});

@@ -11,6 +11,7 @@ import type { Merchant } from './merchants';
 import { STATUS, type RateItem, type Terminal } from './terminals';
 import { CARD_TYPES, SCAN_TYPES, type Trade } from './trades';
 import { EARNING_SOURCES, type Earning } from './earnings';
+import { buildAddresses } from './addresses';
 import { seedAllocations } from './allocations';
 import { buildFreezing } from './freezing';
 import { buildWallet } from './accounts';
@@ -83,6 +84,7 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.agentProducts = buildAgentProducts(agents, model.products);
   model.policies = buildPolicies(model.products);
   model.policyValues = buildPolicyValues(agents, model.policies);
+  model.addresses = buildAddresses();
   model.policyDefaults = buildPolicyDefaults(agents, model.policies);
   model.wallet = buildWallet(today);
   model.bankCards = buildBankCards();

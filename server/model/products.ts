@@ -9,6 +9,8 @@ export interface ProductLine {
   product_no: string;
   product_name: string;
   company_no: string;
+  /** 1: the line's activity is over (the strips draw it muted). */
+  is_finish: number;
   /** Card trades are possible on it; a code plate takes scan trades only. */
   card: boolean;
   /** Serial numbers of its terminals start with this. */
@@ -20,8 +22,13 @@ export interface ProductLine {
 export interface AgentProduct {
   agent_no: string;
   product_no: string;
-  is_show: number;
+  /** 1 = the agent shows the line; kept as the product-line settings last sent it (number or text). */
+  is_show: number | string;
   is_agent: number;
+  /** The line's place in the agent's order, as last sent (the seed gives the first agent's as texts). */
+  order_no: number | string;
+  /** Only on some lines of the settings list, as the real back end sends it. */
+  company_no?: string;
 }
 
 export interface PolicyItemSeed {
@@ -58,18 +65,19 @@ export interface PolicyValues {
 }
 
 export const PRODUCTS_SEED: readonly Omit<ProductLine, 'activity'>[] = [
-  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', card: true, serialPrefix: 'QD' },
-  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', card: true, serialPrefix: 'QZ' },
-  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', card: false, serialPrefix: 'QM' },
+  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', is_finish: 0, card: true, serialPrefix: 'QD' },
+  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', is_finish: 1, card: true, serialPrefix: 'QZ' },
+  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', is_finish: 1, card: false, serialPrefix: 'QM' },
 ];
 
 // Item templates; each product numbers its own copies. The values of each depth lie inside the interval
-// that `ranges` gives with the depth above ("m" = the upper level's value).
+// that `ranges` gives with the depth above ("m" = the upper level's value). Every value also matches its
+// pattern as a whole, which the default policy setup asks for (a top-level "|" anchors only its ends there).
 const SETTLEMENT_ITEMS: Omit<PolicyItemSeed, 'id'>[] = [
   { e_name: 'credit_rate', c_name: '贷记卡费率', ranges: 'm-0.65', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.65', whether_to_changed: 0, values: ['0.50', '0.52', '0.55', '0.58'] },
   { e_name: 'debit_rate', c_name: '借记卡费率', ranges: 'm-0.58', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.58', whether_to_changed: 0, values: ['0.48', '0.50', '0.51', '0.53'] },
-  { e_name: 'scan_rate', c_name: '扫码费率', ranges: 'm|0.3-0.6', regular_format: '[0-9]', remark: '单位%，不低于0.3', whether_to_changed: 0, values: ['0.30', '0.32', '0.35', '0.38'] },
-  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
+  { e_name: 'scan_rate', c_name: '扫码费率', ranges: 'm|0.3-0.6', regular_format: '[0-9.]+', remark: '单位%，不低于0.3', whether_to_changed: 0, values: ['0.30', '0.32', '0.35', '0.38'] },
+  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '\\d+', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
 ];
 
 const ACTIVITY_SECTIONS: {
@@ -107,7 +115,7 @@ const ACTIVITY_SECTIONS: {
     items: [
       { e_name: 'trade_bonus', c_name: '达标奖励', ranges: '100', regular_format: '^\\d+$', remark: '元/台，固定', whether_to_changed: 0, values: ['100', '100', '100', '100'] },
       { e_name: 'bonus_share', c_name: '奖励分成比例', ranges: 'm|0.5-1', regular_format: '^[01](\\.\\d{1,2})?$', remark: '不低于上级且不低于0.5', whether_to_changed: 0, values: ['0.5', '0.55', '0.6', '0.65'] },
-      { e_name: 'flow_share', c_name: '流量分成比例', ranges: '0-m|0.8', regular_format: '', remark: '不高于上级与0.8中较大者', whether_to_changed: 0, values: ['0.9', '0.85', '0.8', '0.75'] },
+      { e_name: 'flow_share', c_name: '流量分成比例', ranges: '0-m|0.8', regular_format: '0(\\.\\d{1,2})?|1', remark: '不高于上级与0.8中较大者', whether_to_changed: 0, values: ['0.9', '0.85', '0.8', '0.75'] },
     ],
   },
 ];
@@ -154,9 +162,27 @@ export function buildPolicies(products: readonly ProductLine[]): PolicySection[]
   return sections;
 }
 
-/** Every agent carries every product line. */
+/** The first demo agent's settings: one line with its company, one hidden, one with a flag neither 0 nor 1. */
+const DISPLAY_OVERRIDES: Record<string, Record<string, Partial<AgentProduct>>> = {
+  QV10001: {
+    '101': { is_show: 1, order_no: '0', company_no: 'C01' },
+    '102': { is_show: 0, order_no: '1' },
+    '103': { is_show: 2, order_no: '2' },
+  },
+};
+
+/** Every agent carries every product line, shown, in catalogue order. */
 export function buildAgentProducts(agents: readonly AgentRecord[], products: readonly ProductLine[]): AgentProduct[] {
-  return agents.flatMap((a) => products.map((p) => ({ agent_no: a.agent_no, product_no: p.product_no, is_show: 1, is_agent: a.parent_no ? 1 : 0 })));
+  return agents.flatMap((a) =>
+    products.map((p, i) => ({
+      agent_no: a.agent_no,
+      product_no: p.product_no,
+      is_show: 1,
+      is_agent: a.parent_no ? 1 : 0,
+      order_no: i,
+      ...DISPLAY_OVERRIDES[a.agent_no]?.[p.product_no],
+    })),
+  );
 }
 
 /** Values of every agent for every section, by its depth in the tree; deeper than 3 keeps depth 3's. */
@@ -262,4 +288,80 @@ export function settlementBounds(holder_no: string, product_no: string, e_name: 
     return bounds.every(Number.isFinite) ? bounds : null;
   }
   return null;
+}
+
+// --- the agent's product-line settings ---
+
+export type DisplayLine = {
+  product_no: string;
+  product_name: string;
+  is_show: number | string;
+  order_no: number | string;
+  company_no?: string;
+};
+
+/** `order_no` as a number for sorting; a value that is not one goes last. */
+function place(order_no: number | string): number {
+  const n = typeof order_no === 'number' ? order_no : /^\s*\d+(\.\d+)?\s*$/.test(order_no) ? Number(order_no) : NaN;
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+}
+
+/** The agent's lines with its display settings, by `order_no` (ties keep catalogue order). */
+export function displayLinesOf(agent_no: string): DisplayLine[] {
+  return model.agentProducts
+    .filter((ap) => ap.agent_no === agent_no)
+    .map((ap, i) => ({ ap, i, line: productLine(ap.product_no) }))
+    .filter((e) => e.line !== undefined)
+    .sort((a, b) => place(a.ap.order_no) - place(b.ap.order_no) || a.i - b.i)
+    .map(({ ap, line }) => ({
+      product_no: ap.product_no,
+      product_name: line!.product_name,
+      is_show: ap.is_show,
+      order_no: ap.order_no,
+      ...(ap.company_no !== undefined ? { company_no: ap.company_no } : {}),
+    }));
+}
+
+const SETTING_MAX_CHARS = 8;
+const isSetting = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.length <= SETTING_MAX_CHARS);
+
+/**
+ * Takes `is_show` and `order_no` of each sent line as sent. Every element must name one of the agent's own
+ * lines and carry both values, else nothing changes and the reason comes back.
+ */
+export function saveDisplaySettings(agent_no: string, sent: unknown): true | string {
+  if (!Array.isArray(sent)) return '产品线列表有误';
+  const own = new Map(model.agentProducts.filter((ap) => ap.agent_no === agent_no).map((ap) => [ap.product_no, ap]));
+  if (sent.length > own.size * 2) return '产品线列表有误';
+  const changes: [AgentProduct, number | string, number | string][] = [];
+  for (const item of sent) {
+    if (typeof item !== 'object' || item === null) return '产品线列表有误';
+    const { product_no, is_show, order_no } = item as Record<string, unknown>;
+    const target = typeof product_no === 'string' ? own.get(product_no) : undefined;
+    if (!target) return '产品线不存在';
+    if (!isSetting(is_show) || !isSetting(order_no)) return '产品线设置有误';
+    changes.push([target, is_show, order_no]);
+  }
+  for (const [target, is_show, order_no] of changes) Object.assign(target, { is_show, order_no });
+  return true;
+}
+
+/**
+ * A new agent below `parent` carries the parent's lines; its values are the parent's default for lower
+ * levels, its own default the seed's values one level deeper.
+ */
+export function carryLines(agent: AgentRecord, parent: AgentRecord): void {
+  const depth = Math.min(depthOf(agent.agent_no) + 1, 3);
+  productsOf(parent.agent_no).forEach((line, i) => {
+    model.agentProducts.push({ agent_no: agent.agent_no, product_no: line.product_no, is_show: 1, is_agent: 1, order_no: i });
+    for (const s of sectionsOf(line.product_no)) {
+      const given = defaultsOf(parent.agent_no, s.policy_detail_no);
+      if (!given) continue;
+      model.policyValues.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: given.default_agent_show, values: { ...given.values } });
+      const deeper: Record<string, string> = {};
+      for (const it of s.items) deeper[it.e_name] = it.values[depth];
+      model.policyDefaults.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: 1, values: deeper });
+    }
+  });
 }

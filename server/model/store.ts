@@ -6,6 +6,7 @@ import type { Terminal } from './terminals';
 import type { Merchant } from './merchants';
 import type { Trade } from './trades';
 import type { Earning } from './earnings';
+import type { Address } from './addresses';
 import type { Allocation } from './allocations';
 import type { FreezeAccount, FreezeRecord } from './freezing';
 import type { Wallet } from './accounts';
@@ -32,6 +33,8 @@ export interface ModelData {
   merchants: Merchant[];
   trades: Trade[];
   earnings: Earning[];
+  /** Delivery addresses of every agent's book. */
+  addresses: Address[];
   /** Terminals moved between two agents of a tree, oldest first. */
   allocations: Allocation[];
   freezeAccounts: FreezeAccount[];

@@ -11,13 +11,15 @@
 import './home';
 import './certify';
 import './auth';
+import './profile';
+import './address';
 import './policy';
 import './device';
 import './team';
 import './wallet';
 import './bankCard';
-import './pwdPageTemp';
 import './customer';
 import './tradeQuery';
 import './shopping';
+import './develop';
 export {};

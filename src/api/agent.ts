@@ -34,6 +34,37 @@ export interface HomeData {
 /** `status`: "1" on iOS, "0" elsewhere. */
 export const to_home = endpoint<{ version_code: string; status: string }, HomeData>('POST', '/Agent/to_home');
 
+/** The signed-in agent as the Mine tab shows it; `is_sfz_img` 1 when certified. */
+export interface SelByUserData {
+  phone?: string;
+  agent_no?: string;
+  is_sfz_img?: number | string;
+}
+
+export const selByUser = endpoint<undefined, SelByUserData>('GET', '/Agent/selByUser');
+
+/** One of the agent's product lines with its display settings; other fields go back as they came. */
+export interface CompanyProduct {
+  product_no: string;
+  product_name: string;
+  /** 1 shown; anything else not shown. */
+  is_show: number | string;
+  /** Place in the agent's order, from 0; a text until the screen renumbers it. */
+  order_no: number | string;
+  [field: string]: unknown;
+}
+
+export const to_company_product = endpoint<undefined, { product_list?: CompanyProduct[] }>(
+  'GET',
+  '/Agent/to_company_product',
+);
+
+/** The whole list, as the screen holds it. */
+export const up_company_product = endpoint<{ up_product_list: CompanyProduct[] }, null>(
+  'POST',
+  '/Agent/up_company_product',
+);
+
 /** The caller's lower-level organisations for one product, letter-grouped: "name,agent_no,is_show,is_agent". */
 export const agent_list = endpoint<
   { search_val: string; product_no: string },

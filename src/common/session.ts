@@ -4,6 +4,8 @@
 // kept across reloads, encrypted, in the credential store. The five role values stay in the key-value
 // storage under their own keys.
 import { platform } from '@/platform';
+import type { Nav } from '@/runtime';
+import { LOGIN_PAGE as SIGN_IN_PAGE } from './statusTexts';
 
 /** The six keys of the session, in the order the header joins them. */
 export const SESSION_KEYS = ['userToken', 'is_salesman', 'salesman_no', 'userCode', 'is_house', 'is_testPhone'] as const;
@@ -84,4 +86,16 @@ export function resetSessionForTests(value = ''): void {
 /** Settles once the kept token has been read. */
 export function sessionReady(): Promise<void> {
   return restoring;
+}
+
+/**
+ * Ends the session: the token leaves memory and the credential store, the five role keys leave the
+ * storage; remembered accounts and `mobile` (the review rule reads it) stay. Then the stack restarts on
+ * the sign-in page, so the back key cannot return into the signed-out app. `nav` is the caller's (the
+ * runtime itself reads the session, so this module does not import it).
+ */
+export function signOut(nav: Pick<Nav, 'relaunch'>): void {
+  setSessionToken('');
+  for (const key of SESSION_KEYS) platform.storage.remove(key);
+  nav.relaunch(SIGN_IN_PAGE);
 }

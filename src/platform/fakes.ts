@@ -13,13 +13,19 @@ import type {
   DownloadResult,
   DownloadService,
   DownloadTask,
+  HapticsService,
   KeyValueStorage,
   LoadingService,
   ModalOptions,
   ModalResult,
   ModalService,
   PhotoSource,
+  ImageService,
   Platform,
+  ShareContent,
+  ShareOutcome,
+  ShareService,
+  ShareTarget,
   SystemService,
   ToastOptions,
   ToastService,
@@ -302,6 +308,70 @@ export function fakeCamera(): CameraService & {
   return fake;
 }
 
+/** Counts pulses. */
+export function fakeHaptics(): HapticsService & { pulses: number } {
+  const fake = {
+    pulses: 0,
+    pulse() {
+      fake.pulses++;
+    },
+  };
+  return fake;
+}
+
+export type ShareCall =
+  | { name: 'share'; target: ShareTarget; content: ShareContent }
+  | { name: 'system'; content: ShareContent }
+  | { name: 'saveImage'; image: Blob; fileName: string };
+
+export function fakeShare(): ShareService & { calls: ShareCall[]; outcome: ShareOutcome } {
+  const fake = {
+    calls: [] as ShareCall[],
+    /** What share and system resolve to. */
+    outcome: 'shared' as ShareOutcome,
+    async share(target: ShareTarget, content: ShareContent) {
+      fake.calls.push({ name: 'share', target: { ...target }, content: { ...content } });
+      return fake.outcome;
+    },
+    async system(content: ShareContent) {
+      fake.calls.push({ name: 'system', content: { ...content } });
+      return fake.outcome;
+    },
+    async saveImage(image: Blob, fileName: string) {
+      fake.calls.push({ name: 'saveImage', image, fileName });
+      return true;
+    },
+  };
+  return fake;
+}
+
+export interface FakeImageLoad {
+  url: string;
+  /** Settles the load: with a stand-in image, or as a failure. */
+  resolve(): void;
+  reject(): void;
+}
+
+/** Loads settle at once (`failing` urls fail) unless `manual` is set: then the test settles `loads` in any order. */
+export function fakeImage(): ImageService & { loads: FakeImageLoad[]; failing: Set<string>; manual: boolean } {
+  const fake = {
+    loads: [] as FakeImageLoad[],
+    failing: new Set<string>(),
+    manual: false,
+    load(url: string) {
+      return new Promise<CanvasImageSource>((resolve, reject) => {
+        const image = { src: url } as unknown as CanvasImageSource;
+        const load: FakeImageLoad = { url, resolve: () => resolve(image), reject: () => reject(new Error('image failed to load')) };
+        fake.loads.push(load);
+        if (fake.manual) return;
+        if (fake.failing.has(url)) load.reject();
+        else load.resolve();
+      });
+    },
+  };
+  return fake;
+}
+
 export function createFakePlatform() {
   const fakes = {
     storage: fakeStorage(),
@@ -314,6 +384,9 @@ export function createFakePlatform() {
     app: fakeApp(),
     system: fakeSystem(),
     camera: fakeCamera(),
+    haptics: fakeHaptics(),
+    share: fakeShare(),
+    image: fakeImage(),
   };
   const platform: Platform = { ...fakes };
   return { platform, ...fakes };

@@ -1,7 +1,9 @@
 // Device capabilities the screens use. A native shell would swap implementations, never callers.
 import type { CameraService } from './camera';
+import type { HapticsService } from './haptics';
 
 export type { CameraService, PhotoSource } from './camera';
+export type { HapticsService } from './haptics';
 
 /** Synchronous key-value storage; values keep their type (a number stays a number). */
 export interface KeyValueStorage {
@@ -110,4 +112,40 @@ export interface Platform {
   app: AppControl;
   system: SystemService;
   camera: CameraService;
+  haptics: HapticsService;
+  share: ShareService;
+  image: ImageService;
+}
+
+/** What a share hands on: a link with title, summary and, where there is one, a picture. */
+export interface ShareContent {
+  /** 0: a link with title, summary and picture. */
+  type: number;
+  href: string;
+  title: string;
+  summary: string;
+  image?: Blob | null;
+}
+
+/** 'copied': no share was offered, so the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface ShareTarget {
+  /** The share service's own values, passed exactly as written ("weixin", "WXSceneSession" ...). */
+  provider: string;
+  scene: string;
+}
+
+export interface ShareService {
+  /** Shares to one app's scene. */
+  share(target: ShareTarget, content: ShareContent): Promise<ShareOutcome>;
+  /** Hands the content to the system share. */
+  system(content: ShareContent): Promise<ShareOutcome>;
+  /** Saves a picture to the photo album; true when it was handed over. */
+  saveImage(image: Blob, name: string): Promise<boolean>;
+}
+
+/** Images loaded for drawing into a canvas that is exported afterwards (so loaded for CORS, never tainting it). */
+export interface ImageService {
+  load(url: string): Promise<CanvasImageSource>;
 }
