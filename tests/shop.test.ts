@@ -93,9 +93,10 @@ describe('keypad', () => {
     expect(w.text()).not.toContain('13579');
     await w.find('.pay-keypad__key--delete').trigger('click');
     await press('7');
-    await press('0');
-    // A seventh before the redraw cannot be typed.
-    void press('1');
+    const click = (d: string) => (keys.find((k) => k.text() === d)!.element as HTMLElement).click();
+    // The sixth digit, then a seventh before the redraw: it cannot be typed.
+    click('0');
+    click('1');
     expect(w.emitted('getPassword')).toEqual([[{ password: '135770' }]]);
     await nextTick();
     await nextTick();
