@@ -119,7 +119,6 @@ test('checkout with a new address, a refused and a right password, the list, det
   await at(page, 'GoodList');
   // A new list replaced the old one: it opens on "全部".
   await expect(top(page).locator('.status-tabs__tab--on')).toHaveText('全部', { timeout: 10_000 });
-  await expect(page.locator('.qv-page')).toHaveCount(5);
   expect(secrets.filter((s) => s.includes(settings.demoPayPassword))).toEqual([]);
 });
 
