@@ -193,7 +193,7 @@ describe('product details', () => {
     await h.tap('.details__picture');
     await h.tap('.details__claim');
     expect([store.state.name, store.state.money, store.state.jifen, store.state.tupianPath, store.state.productName]).toEqual(['S1', '19.9', '150', 'http://x/a.png', '物料包']);
-    expect(h.find('.details__total').textContent).toBe('450');
+    expect(h.find('.details__total')!.textContent).toBe('450');
     await h.tap('.details__get');
     expect(store.state.vModelValue).toBe(3);
     expect(h.top()).toBe(ORDER);
@@ -213,7 +213,7 @@ describe('order confirmation', () => {
   it('refuses without an address but keeps remark, taken method and price model', async () => {
     const h = await open(ORDER);
     checkout();
-    expect(h.find('.address-row__second').textContent).toBe('请选择收货地址 ');
+    expect(h.find('.address-row__second')!.textContent).toBe('请选择收货地址 ');
     await h.tap('[data-option="1"] .tick-box');
     await h.type('.order__remark', '放门口');
     await h.tap('.order__submit');
@@ -308,7 +308,7 @@ describe('payment', () => {
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h);
     expect(toasts(h)).toEqual([]);
-    expect(h.find('.pay-type__row .tick-box').getAttribute('aria-checked')).toBe('false');
+    expect(h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked')).toBe('false');
     await h.advance(999);
     expect(h.dialogs).toEqual([]);
     await h.advance(1);
@@ -323,7 +323,7 @@ describe('payment', () => {
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h);
     expect(toasts(h)).toEqual(shown);
-    expect(h.find('.pay-type__row .tick-box').getAttribute('aria-checked')).toBe('false');
+    expect(h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked')).toBe('false');
   });
 
   it('closing the keypad unticks; the back icon asks, "放弃" leaves for the shop', async () => {
@@ -420,7 +420,7 @@ describe('shop orders', () => {
     expect(store.state.orderNum).toBe('SO2');
     expect(h.top()).toBe(DETAIL);
     expect(bodies(h, '/Shopping/order_list_details')).toEqual([{ order_serial_no: 'SO2' }]);
-    expect(h.find('.order-detail__unit').textContent).toBe('150');
+    expect(h.find('.order-detail__unit')!.textContent).toBe('150');
     expect(h.text()).toContain('实付：450积分');
     expect(h.text()).toContain('广东省 深圳 南山区 18号');
     expect(h.findAll('.order-detail__row').map((r) => r.firstElementChild!.textContent)).toEqual(['物流编号', '支付方式', '提货方式', '订单编号', '创建时间', '付款时间', '发货时间']);
@@ -442,7 +442,7 @@ describe('warehouse chooser', () => {
 
   it('writes the eight fields at the tap, city from city1, even when the request fails', async () => {
     const h = await open(HOUSES, { replies: { 'GET /Shopping/go_store_house_list': ok({ go_store_house_list: [HOUSE] }), 'POST /Shopping/sel_store_house': status(400, '仓库已停用') } });
-    expect(h.find('.storehouse__place').textContent).toBe('广东省 深圳 宝安区 66号');
+    expect(h.find('.storehouse__place')!.textContent).toBe('广东省 深圳 宝安区 66号');
     await h.tap('.storehouse__entry');
     const s = store.state;
     expect([s.house_no, s.house_name, s.province, s.city, s.area, s.address, s.conact_name, s.conact_mobile]).toEqual(['H0002', '二号仓', '广东省', '深圳市', '宝安区', '66号', '吴库', '13800138002']);
@@ -476,6 +476,6 @@ describe('shop addresses', () => {
     await h.tap('.top-bar__right');
     expect(toasts(h)).toEqual(['请完成表单填写后重试']);
     expect(h.text()).toContain('省市区');
-    expect(h.find('.address-form__phone').getAttribute('placeholder')).toBe('11位手机号');
+    expect(h.find('.address-form__phone')!.getAttribute('placeholder')).toBe('11位手机号');
   });
 });
