@@ -16,7 +16,8 @@ import {
   totalPrice,
   unitPrice,
 } from '@/common/orderLabels';
-import { checkoutAddress, paidMessage } from '@/platform/payment';
+import { checkoutAddress, installPayment, paidMessage, webPayment } from '@/platform/payment';
+import { fakePayment } from '@/platform/fakes';
 import { openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -361,6 +362,27 @@ describe('payment', () => {
     expect(toasts(h).at(-1)).toBe('积分不足');
     await h.advance(1000);
     expect(h.top()).toBe(STORE);
+  });
+
+  it.each([
+    [true, RESULT],
+    [false, PAY],
+  ])('the platform payment, when it reports %s, leads to %s', async (paid, to) => {
+    const fake = fakePayment();
+    fake.result = paid;
+    installPayment(fake);
+    try {
+      const h = await open(PAY, { query: { num: 'SO 1' }, replies: { 'GET /Shopping/payAlipaySend': ok({ payOrderInfo: 'https://pay.example/c?t=1' }) } });
+      await (h.wrapper.findComponent({ name: 'payType' }).vm as unknown as { payByPlatform(): Promise<void> }).payByPlatform();
+      await h.settle();
+      await h.settle();
+      expect(h.requests.map((r) => r.url.replace(/^.*\/Shopping/, '/Shopping'))).toEqual(['/Shopping/payAlipaySend?order_serial_no=SO%201']);
+      expect(fake.requests).toEqual([{ provider: 'alipay', orderInfo: 'https://pay.example/c?t=1' }]);
+      expect(h.top()).toBe(to);
+      expect(toasts(h)).toEqual([]);
+    } finally {
+      installPayment(webPayment);
+    }
   });
 
   it('the result screen has no back arrow and its system back replaces it with the shop', async () => {
