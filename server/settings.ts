@@ -22,6 +22,8 @@ export const settings = {
   demoPassword: text('QV_DEMO_PASSWORD', 'qivara123'),
   /** Password of the review account, handed to store reviewers separately. */
   reviewPassword: text('QV_REVIEW_PASSWORD', 'qivara123'),
+  /** Pay password of 13800000001, for paying shop orders. */
+  demoPayPassword: text('QV_DEMO_PAY_PASSWORD', '135790'),
   /** The code every SMS "sends": no message leaves this server. */
   smsCode: text('QV_SMS_CODE', '246810'),
   smsCodeLifetimeMs: 5 * 60_000,

@@ -17,6 +17,9 @@ import { buildFreezing } from './freezing';
 import { buildWallet } from './accounts';
 import { buildBankCards } from './bankCards';
 import { seedDepositChanges } from './depositChanges';
+import { buildShop } from './shop';
+import { buildWarehouses } from './warehouses';
+import { buildOrders } from './orders';
 
 export { model } from './store';
 
@@ -86,6 +89,9 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.policyDefaults = buildPolicyDefaults(agents, model.policies);
   model.wallet = buildWallet(today);
   model.bankCards = buildBankCards();
+  model.shop = buildShop();
+  model.warehouses = buildWarehouses();
+  model.orders = buildOrders(today);
 
   let rateId = 1;
   const nextRateId = () => rateId++;

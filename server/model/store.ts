@@ -12,6 +12,9 @@ import type { FreezeAccount, FreezeRecord } from './freezing';
 import type { Wallet } from './accounts';
 import type { BankCards } from './bankCards';
 import type { DepositChange } from './depositChanges';
+import type { Shop } from './shop';
+import type { Warehouse } from './warehouses';
+import type { Orders } from './orders';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -44,6 +47,12 @@ export interface ModelData {
 
   /** Batch deposit changes, oldest first. */
   depositChanges: DepositChange[];
+
+  /** Shop companies, products and specifications. */
+  shop: Shop;
+  warehouses: Warehouse[];
+  /** Shop orders, newest first. */
+  orders: Orders;
 }
 
 export const model = {} as ModelData;

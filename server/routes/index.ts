@@ -20,6 +20,7 @@ import './wallet';
 import './bankCard';
 import './customer';
 import './tradeQuery';
+import './shopping';
 import './develop';
 import './tradSerial';
 import './agentAccountDetails';

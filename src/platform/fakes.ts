@@ -3,6 +3,7 @@
 import { createStorage, memoryBackend } from './storage';
 import { progressOf } from './download';
 import { DESIGN_WIDTH } from './system';
+import type { PaymentRequest, PaymentService } from './payment';
 import type {
   AppControl,
   CameraService,
@@ -392,3 +393,19 @@ export function createFakePlatform() {
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** The platform payment: records each request and answers `result` (or what `answers` queues). */
+export function fakePayment(): PaymentService & {
+  requests: PaymentRequest[];
+  result: boolean;
+} {
+  const fake = {
+    requests: [] as PaymentRequest[],
+    result: true,
+    async pay(request: PaymentRequest) {
+      fake.requests.push({ ...request });
+      return fake.result;
+    },
+  };
+  return fake;
+}

@@ -45,6 +45,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button, e.g. the accent colour; the dialog's own when absent. */
+  confirmColor?: string;
 }
 export interface ModalResult {
   confirm: boolean;
