@@ -13,6 +13,7 @@
 // | 13800000007  | QV10007  | agent, not certified, for the certification by identity-card photos |
 // | 13800000008  | QV10008  | agent with no business at all: every figure 0, every list empty     |
 // | 13800000011  | QV10011  | organisation under QV10001 with its own lower level                 |
+// | 13800000012  | QV10012  | shop: no pay password set, so an order answers 201 (pay password form) |
 // | 13800000013  | QV10013  | wallet: private balance only (type 99), withdrawal without fee notice |
 // | 13800000014  | QV10014  | wallet: general account status 2 (sub-accounts open, no withdrawal) |
 // | 13800000015  | QV10015  | wallet: not certified, account frozen, bank cards answer 203        |
@@ -92,6 +93,7 @@ export function seed(): SeedData {
       agent(10007, '13800000007', '李子墨', { letter: 'L', certified: false }),
       agent(10008, '13800000008', '孙启明', { letter: 'S' }),
       agent(10011, '13800000011', '赵启航', { letter: 'Z', parent_no: 'QV10001' }),
+      agent(10012, '13800000012', '吴思远', { letter: 'W' }),
       agent(10013, '13800000013', '钱多多', { letter: 'Q' }),
       agent(10014, '13800000014', '冯静怡', { letter: 'F' }),
       agent(10015, '13800000015', '何小川', { letter: 'H', certified: false }),

@@ -22,6 +22,8 @@ export const settings = {
   demoPassword: text('QV_DEMO_PASSWORD', 'qivara123'),
   /** Password of the review account, handed to store reviewers separately. */
   reviewPassword: text('QV_REVIEW_PASSWORD', 'qivara123'),
+  /** Pay password of 13800000001, for paying shop orders. */
+  demoPayPassword: text('QV_DEMO_PAY_PASSWORD', '135790'),
   /** The code every SMS "sends": no message leaves this server. */
   smsCode: text('QV_SMS_CODE', '246810'),
   smsCodeLifetimeMs: 5 * 60_000,
@@ -33,6 +35,8 @@ export const settings = {
   minVersion: text('QV_MIN_VERSION', ''),
   /** Must equal the app's review-account setting (same variable, same default). */
   reviewPhone: text('VITE_REVIEW_PHONE', '13900000000'),
+  /** Login password of every organisation account opened from the app: the app announces it (same variable, same default). */
+  initialOrgPassword: text('VITE_INITIAL_ORG_PASSWORD', '123456'),
   /** Largest request body; identity-card photos travel as Base64 inside JSON. */
   maxBodyBytes: 10 * 1024 * 1024,
 };

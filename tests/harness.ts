@@ -130,6 +130,8 @@ export async function openPage(path: string, options: OpenOptions = {}) {
       throw new TypeError('no scripted reply');
     }
     if (typeof script === 'function') script = (script as (r: RecordedRequest) => unknown)(req);
+    // A script may answer later: a promise settles into the reply.
+    if (script instanceof Promise) script = await script;
     if (script === NETWORK_ERROR) throw new TypeError('Failed to fetch');
     if (script === NEVER) {
       return new Promise<Response>((_, reject) => {

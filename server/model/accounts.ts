@@ -3,6 +3,7 @@
 import { hashPassword, verifyPassword } from '../state';
 import type { Day } from './calendar';
 import { model } from './store';
+import { settings } from '../settings';
 
 export interface GeneralAccount {
   agent_no: string;
@@ -76,6 +77,8 @@ export interface Wallet {
   withdrawals: Withdrawal[];
   /** agent_no → "salt:hash" of the pay password. */
   payPasswords: Map<string, string>;
+  /** agent_no → wrong pay passwords in a row; locked at PAY_TRIES until the password is set again. */
+  payFailures: Map<string, number>;
   nextSubId: number;
   nextSerial: number;
 }
@@ -137,9 +140,12 @@ export function buildWallet(today: Day): Wallet {
     moves: [],
     withdrawals: [],
     payPasswords: new Map(),
+    payFailures: new Map(),
     nextSubId: 1,
     nextSerial: 1,
   };
+
+  w.payPasswords.set('QV10001', hashPassword(settings.demoPayPassword));
 
   // The first demo agent: corporate and private balances, one sub-account for each notice and gate.
   w.general.set('QV10001', general('QV10001', { account_type: 98, public_cents: cents(30000), private_cents: cents(1234.56), wait_cents: cents(86.4) }));
@@ -246,11 +252,41 @@ export function addWithdrawal(x: Omit<Withdrawal, 'cash_serial_no'>): Withdrawal
 }
 
 export function setPayPassword(agent_no: string, password: string): void {
-  wallet().payPasswords.set(agent_no, hashPassword(password));
+  const w = wallet();
+  w.payPasswords.set(agent_no, hashPassword(password));
+  w.payFailures.delete(agent_no);
 }
 
-/** Constant-time check of a pay password; false when none is set. */
+export function hasPayPassword(agent_no: string): boolean {
+  return wallet().payPasswords.has(agent_no);
+}
+
+/** Wrong pay passwords in a row after which the password no longer opens payments until it is set again. */
+export const PAY_TRIES = 5;
+
+export type PayCheck = 'ok' | 'wrong' | 'locked' | 'unset';
+
+/** Constant-time check of a pay password that counts failures and locks after PAY_TRIES of them. */
+export function payPasswordCheck(agent_no: string, password: unknown): PayCheck {
+  const w = wallet();
+  const stored = w.payPasswords.get(agent_no);
+  if (stored === undefined) return 'unset';
+  const failures = w.payFailures.get(agent_no) ?? 0;
+  if (failures >= PAY_TRIES) return 'locked';
+  if (verifyPassword(password, stored)) {
+    w.payFailures.delete(agent_no);
+    return 'ok';
+  }
+  w.payFailures.set(agent_no, failures + 1);
+  return failures + 1 >= PAY_TRIES ? 'locked' : 'wrong';
+}
+
+/** Constant-time check of a pay password; false when none is set or it is locked. */
 export function checkPayPassword(agent_no: string, password: unknown): boolean {
-  const stored = wallet().payPasswords.get(agent_no);
-  return stored !== undefined && verifyPassword(password, stored);
+  return payPasswordCheck(agent_no, password) === 'ok';
+}
+
+/** The points account, whose balance is kept in hundredths of a point. */
+export function pointsAccount(agent_no: string): SubAccount | undefined {
+  return subAccountsOf(agent_no).find((a) => a.account_type === 2);
 }

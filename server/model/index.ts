@@ -16,6 +16,9 @@ import { seedAllocations } from './allocations';
 import { buildFreezing } from './freezing';
 import { buildWallet } from './accounts';
 import { buildBankCards } from './bankCards';
+import { buildShop } from './shop';
+import { buildWarehouses } from './warehouses';
+import { buildOrders } from './orders';
 
 export { model } from './store';
 
@@ -85,6 +88,9 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.policyDefaults = buildPolicyDefaults(agents, model.policies);
   model.wallet = buildWallet(today);
   model.bankCards = buildBankCards();
+  model.shop = buildShop();
+  model.warehouses = buildWarehouses();
+  model.orders = buildOrders(today);
 
   let rateId = 1;
   const nextRateId = () => rateId++;

@@ -108,3 +108,36 @@ export function ancestorsOf(agent_no: string): AgentRecord[] {
 export function depthOf(agent_no: string): number {
   return ancestorsOf(agent_no).length + 1;
 }
+
+// The first character of each pinyin initial in Chinese collation order: a name sorts at or after the boundary of
+// its initial (the letters I, U and V start no syllable).
+const PINYIN_BOUNDARIES: readonly [string, string][] = [['阿', 'A'], ['八', 'B'], ['嚓', 'C'], ['哒', 'D'], ['妸', 'E'], ['发', 'F'], ['旮', 'G'], ['哈', 'H'], ['讥', 'J'], ['咔', 'K'], ['垃', 'L'], ['妈', 'M'], ['拏', 'N'], ['噢', 'O'], ['妑', 'P'], ['七', 'Q'], ['呥', 'R'], ['扨', 'S'], ['它', 'T'], ['穵', 'W'], ['夕', 'X'], ['丫', 'Y'], ['帀', 'Z']];
+const chinese = new Intl.Collator('zh-Hans-CN');
+
+/** The heading letter of a name in letter-grouped lists: its Latin or pinyin initial, else "#". */
+export function letterOf(name: string): string {
+  const first = name.trim().charAt(0);
+  if (/^[A-Za-z]$/.test(first)) return first.toUpperCase();
+  if (!/^\p{Script=Han}$/u.test(first)) return '#';
+  let letter = '#';
+  for (const [boundary, l] of PINYIN_BOUNDARIES) {
+    if (chinese.compare(first, boundary) >= 0) letter = l;
+    else break;
+  }
+  return letter;
+}
+
+/** Adds a new agent below `parent` to the tree, with the next free agent number. */
+export function addAgent(parent: AgentRecord, fields: { phone: string; name: string; passwordHash: string; kind: 'organisation' | 'member' }): AgentRecord {
+  const no = Math.max(...model.agents.map((a) => Number(a.agent_no.replace(/\D/g, '')) || 0)) + 1;
+  const { password: _unused, ...record } = agent(no, fields.phone, fields.name, {
+    password: '',
+    parent_no: parent.agent_no,
+    kind: fields.kind,
+    letter: letterOf(fields.name),
+    certified: false,
+  });
+  const added: AgentRecord = { ...record, passwordHash: fields.passwordHash };
+  model.agents.push(added);
+  return added;
+}

@@ -9,6 +9,8 @@ export interface ProductLine {
   product_no: string;
   product_name: string;
   company_no: string;
+  /** 1: the line's activity is over (the strips draw it muted). */
+  is_finish: number;
   /** Card trades are possible on it; a code plate takes scan trades only. */
   card: boolean;
   /** Serial numbers of its terminals start with this. */
@@ -63,18 +65,19 @@ export interface PolicyValues {
 }
 
 export const PRODUCTS_SEED: readonly Omit<ProductLine, 'activity'>[] = [
-  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', card: true, serialPrefix: 'QD' },
-  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', card: true, serialPrefix: 'QZ' },
-  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', card: false, serialPrefix: 'QM' },
+  { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', is_finish: 0, card: true, serialPrefix: 'QD' },
+  { product_no: '102', product_name: '启瓦智能POS', company_no: 'C01', is_finish: 1, card: true, serialPrefix: 'QZ' },
+  { product_no: '103', product_name: '启瓦码牌', company_no: 'C01', is_finish: 1, card: false, serialPrefix: 'QM' },
 ];
 
 // Item templates; each product numbers its own copies. The values of each depth lie inside the interval
-// that `ranges` gives with the depth above ("m" = the upper level's value).
+// that `ranges` gives with the depth above ("m" = the upper level's value). Every value also matches its
+// pattern as a whole, which the default policy setup asks for (a top-level "|" anchors only its ends there).
 const SETTLEMENT_ITEMS: Omit<PolicyItemSeed, 'id'>[] = [
   { e_name: 'credit_rate', c_name: '贷记卡费率', ranges: 'm-0.65', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.65', whether_to_changed: 0, values: ['0.50', '0.52', '0.55', '0.58'] },
   { e_name: 'debit_rate', c_name: '借记卡费率', ranges: 'm-0.58', regular_format: '^0\\.\\d{1,4}$', remark: '单位%，不低于上级且不高于0.58', whether_to_changed: 0, values: ['0.48', '0.50', '0.51', '0.53'] },
-  { e_name: 'scan_rate', c_name: '扫码费率', ranges: 'm|0.3-0.6', regular_format: '[0-9]', remark: '单位%，不低于0.3', whether_to_changed: 0, values: ['0.30', '0.32', '0.35', '0.38'] },
-  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
+  { e_name: 'scan_rate', c_name: '扫码费率', ranges: 'm|0.3-0.6', regular_format: '[0-9.]+', remark: '单位%，不低于0.3', whether_to_changed: 0, values: ['0.30', '0.32', '0.35', '0.38'] },
+  { e_name: 'cash_fee', c_name: '提现手续费', ranges: 'm', regular_format: '\\d+', remark: '元/笔，与上级相同', whether_to_changed: 1, values: ['3', '3', '3', '3'] },
 ];
 
 const ACTIVITY_SECTIONS: {
@@ -112,7 +115,7 @@ const ACTIVITY_SECTIONS: {
     items: [
       { e_name: 'trade_bonus', c_name: '达标奖励', ranges: '100', regular_format: '^\\d+$', remark: '元/台，固定', whether_to_changed: 0, values: ['100', '100', '100', '100'] },
       { e_name: 'bonus_share', c_name: '奖励分成比例', ranges: 'm|0.5-1', regular_format: '^[01](\\.\\d{1,2})?$', remark: '不低于上级且不低于0.5', whether_to_changed: 0, values: ['0.5', '0.55', '0.6', '0.65'] },
-      { e_name: 'flow_share', c_name: '流量分成比例', ranges: '0-m|0.8', regular_format: '', remark: '不高于上级与0.8中较大者', whether_to_changed: 0, values: ['0.9', '0.85', '0.8', '0.75'] },
+      { e_name: 'flow_share', c_name: '流量分成比例', ranges: '0-m|0.8', regular_format: '0(\\.\\d{1,2})?|1', remark: '不高于上级与0.8中较大者', whether_to_changed: 0, values: ['0.9', '0.85', '0.8', '0.75'] },
     ],
   },
 ];
@@ -342,4 +345,23 @@ export function saveDisplaySettings(agent_no: string, sent: unknown): true | str
   }
   for (const [target, is_show, order_no] of changes) Object.assign(target, { is_show, order_no });
   return true;
+}
+
+/**
+ * A new agent below `parent` carries the parent's lines; its values are the parent's default for lower
+ * levels, its own default the seed's values one level deeper.
+ */
+export function carryLines(agent: AgentRecord, parent: AgentRecord): void {
+  const depth = Math.min(depthOf(agent.agent_no) + 1, 3);
+  productsOf(parent.agent_no).forEach((line, i) => {
+    model.agentProducts.push({ agent_no: agent.agent_no, product_no: line.product_no, is_show: 1, is_agent: 1, order_no: i });
+    for (const s of sectionsOf(line.product_no)) {
+      const given = defaultsOf(parent.agent_no, s.policy_detail_no);
+      if (!given) continue;
+      model.policyValues.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: given.default_agent_show, values: { ...given.values } });
+      const deeper: Record<string, string> = {};
+      for (const it of s.items) deeper[it.e_name] = it.values[depth];
+      model.policyDefaults.set(`${agent.agent_no} ${s.policy_detail_no}`, { default_agent_show: 1, values: deeper });
+    }
+  });
 }

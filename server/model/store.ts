@@ -11,6 +11,9 @@ import type { Allocation } from './allocations';
 import type { FreezeAccount, FreezeRecord } from './freezing';
 import type { Wallet } from './accounts';
 import type { BankCards } from './bankCards';
+import type { Shop } from './shop';
+import type { Warehouse } from './warehouses';
+import type { Orders } from './orders';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -40,6 +43,11 @@ export interface ModelData {
   /** Accounts, sub-accounts, their records and pay passwords. */
   wallet: Wallet;
   bankCards: BankCards;
+  /** Shop companies, products and specifications. */
+  shop: Shop;
+  warehouses: Warehouse[];
+  /** Shop orders, newest first. */
+  orders: Orders;
 }
 
 export const model = {} as ModelData;

@@ -55,7 +55,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** The address this server was reached at, for links in replies; only a plain host[:port] is trusted. */
-function origin(req: IncomingMessage): string {
+export function origin(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
   return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
 }

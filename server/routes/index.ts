@@ -20,4 +20,6 @@ import './wallet';
 import './bankCard';
 import './customer';
 import './tradeQuery';
+import './shopping';
+import './develop';
 export {};

@@ -42,7 +42,8 @@ function childOf(caller: AgentRecord, agent_no: unknown, kind?: 'organisation' |
   return a && a.parent_no === caller.agent_no && (!kind || a.kind === kind) ? a : null;
 }
 
-const productList = (agent: AgentRecord) => productsOf(agent.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
+const productList = (agent: AgentRecord) =>
+  productsOf(agent.agent_no).map((p) => ({ company_no: p.company_no, product_no: p.product_no, product_name: p.product_name, is_finish: p.is_finish }));
 
 /** How a section is sent: the holder's values in `list`, the upper level's in `list2`, in the same order. */
 function view(s: PolicySection, holder: string, values: PolicyValues, upper: (e_name: string) => string) {

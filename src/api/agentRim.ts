@@ -62,3 +62,18 @@ export const get_user_update_pwd_page = endpoint<undefined, { phone?: string }>(
   'GET',
   '/AgentRim/get_user_update_pwd_page',
 );
+
+/** Opens an account for a new organisation below the caller; `yzm`: SMS code (`type` "2"). */
+export const add_agent = endpoint<{ phone: string; yzm: string; real_name: string }, null>(
+  'POST',
+  '/AgentRim/add_agent',
+);
+
+export interface InviteData {
+  /** The caller's invitation link. */
+  url?: string;
+  /** Poster backgrounds, one slide each. */
+  img_list?: { address?: string }[];
+}
+
+export const invite_friends = endpoint<undefined, InviteData>('GET', '/AgentRim/invite_friends');

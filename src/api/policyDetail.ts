@@ -32,9 +32,11 @@ export type ObjectType = '1' | '3';
 
 export interface UpdateBody {
   arr: PolicySection[];
-  object_type: ObjectType;
+  /** The setup screens send the number 3. */
+  object_type: ObjectType | 3;
   agent_no: string;
-  status: '1';
+  /** Sent as "1" by the editors and as the number 1 by the setup screen's skip; the default setup sends none. */
+  status?: '1' | 1;
 }
 
 /** An organisation's activity policy, each section with the caller's own values in `list2`. */
@@ -70,12 +72,17 @@ export const team_agent_policy = endpoint<
 
 /** The caller's default policy for lower levels, read-only. */
 export const to_my_default_rate = endpoint<
-  { product_no: string },
+  /** null: the first line (the activity policy setup's first call). */
+  { product_no: string | null },
   WithProducts & { rate_list2_default?: PolicySection[] }
 >('POST', '/PolicyDetail/to_my_default_rate');
 
 /** The caller's default policy for lower levels, to edit; `list2` holds the caller's own values. */
 export const get_default_policy_detail = endpoint<
-  { product_no: string },
+  /** The default policy setup sends no number: the first line. */
+  { product_no?: string },
   WithProducts & { rate_list?: PolicySection[] }
 >('POST', '/PolicyDetail/get_default_policy_detail');
+
+/** The settlement-rate setup's skip: one list of value texts per section. Nothing is stored. */
+export const skip_settlement = endpoint<{ money: string[][] }, null>('POST', '/PolicyDetail/skip_settlement');

@@ -75,6 +75,25 @@ export function bounds(ranges: unknown, upper: unknown): [number, number] {
   return [boundNumber(interval.slice(0, dash)), boundNumber(interval.slice(dash + 1))];
 }
 
+/**
+ * Lower and upper bound of one template as texts, for a message that quotes them: each side as its text once
+ * "m" is replaced, a side chosen from "a|b" written as a number ("0.50" as "0.5"); a fixed value is both.
+ */
+export function boundTexts(ranges: unknown, upper: unknown): [string, string] {
+  const r = text(ranges);
+  const p = text(upper);
+  const dash = r.indexOf('-');
+  if (dash < 0) {
+    const fixed = r.split('m').join(p);
+    return [fixed, fixed];
+  }
+  const side = (part: string): string => {
+    const chosen = bound(part, p);
+    return part.split('m').join(p).includes('|') ? String(Number(chosen)) : chosen;
+  };
+  return [side(r.slice(0, dash)), side(r.slice(dash + 1))];
+}
+
 function table<T>(sections: PolicySection[], upperOf: UpperOf, cell: (item: PolicyItem, upper: unknown) => T): T[][] {
   return list<PolicySection>(sections).map((section) =>
     list<PolicyItem>(section.list).map((item, j) => cell(record(item), upperOf(section, record(item), j))),

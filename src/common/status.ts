@@ -8,7 +8,14 @@ import type { Endpoint } from '@/api/core';
 import type { Meta, Reply } from './reply';
 import { markScreenMove, myRequest } from './request';
 import { text } from './read';
-import { HOME_PAGE, HOME_TEXT, LOGIN_PAGE, LOGIN_TEXT } from './statusTexts';
+import {
+  HOME_PAGE,
+  HOME_TEXT,
+  HOME_TEXT_DOTS as HOME_TEXT_DOTS_,
+  LOGIN_PAGE,
+  LOGIN_TEXT,
+  LOGIN_TEXT_DOTS as LOGIN_TEXT_DOTS_,
+} from './statusTexts';
 
 /** In a reaction's `toast`: show the reply's `meta.msg`. */
 export const MSG: unique symbol = Symbol('meta.msg');
@@ -242,3 +249,30 @@ export async function send<B, D>(
     if (busy) void done.finally(() => (busy.value = false));
   }
 }
+
+/** Shown for a status no ladder entry names. */
+export const LOAD_FAILED = '页面加载失败';
+
+export interface PageLadderOptions {
+  /** Where a 400 leads after its `meta.msg` toast; absent: it only toasts. */
+  on400?: Move;
+  /** The 302/301 texts end in "..." (the default) or not. */
+  dots?: boolean;
+}
+
+/**
+ * The ladder most screens share: 400 toasts `meta.msg` (then `on400`), 302 home and 301 sign-in after
+ * 1000 ms, and anything else "页面加载失败" without a move.
+ */
+export function pageLadder<D>(ok: Step<D>, { on400, dots = true }: PageLadderOptions = {}): Ladder<D> {
+  return {
+    ok,
+    400: showMsg(on400),
+    302: toHome(dots ? HOME_TEXT_DOTS_ : HOME_TEXT),
+    301: toLogin(dots ? LOGIN_TEXT_DOTS_ : LOGIN_TEXT),
+    other: showText(LOAD_FAILED),
+  };
+}
+
+/** After 1000 ms, switch to the home tab. */
+export const HOME_MOVE: Move = { kind: 'switchTab', url: HOME_PAGE };

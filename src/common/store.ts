@@ -23,7 +23,7 @@ function initialFields() {
     name: '',
     money: '',
     jifen: '',
-    vModelValue: '',
+    vModelValue: '' as string | number,
     tupianPath: '',
     house_no: '',
     house_name: '',
@@ -50,6 +50,8 @@ function initialFields() {
     newNum: '',
     addresId: '',
     addressStatus: '',
+    /** The last order submitted and its remark: a payment sends the remark with that order only. */
+    orderRemark: { serial: '', remark: '' },
   };
 }
 

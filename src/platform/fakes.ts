@@ -3,6 +3,7 @@
 import { createStorage, memoryBackend } from './storage';
 import { progressOf } from './download';
 import { DESIGN_WIDTH } from './system';
+import type { PaymentRequest, PaymentService } from './payment';
 import type {
   AppControl,
   CameraService,
@@ -19,7 +20,12 @@ import type {
   ModalResult,
   ModalService,
   PhotoSource,
+  ImageService,
   Platform,
+  ShareContent,
+  ShareOutcome,
+  ShareService,
+  ShareTarget,
   SystemService,
   ToastOptions,
   ToastService,
@@ -313,6 +319,59 @@ export function fakeHaptics(): HapticsService & { pulses: number } {
   return fake;
 }
 
+export type ShareCall =
+  | { name: 'share'; target: ShareTarget; content: ShareContent }
+  | { name: 'system'; content: ShareContent }
+  | { name: 'saveImage'; image: Blob; fileName: string };
+
+export function fakeShare(): ShareService & { calls: ShareCall[]; outcome: ShareOutcome } {
+  const fake = {
+    calls: [] as ShareCall[],
+    /** What share and system resolve to. */
+    outcome: 'shared' as ShareOutcome,
+    async share(target: ShareTarget, content: ShareContent) {
+      fake.calls.push({ name: 'share', target: { ...target }, content: { ...content } });
+      return fake.outcome;
+    },
+    async system(content: ShareContent) {
+      fake.calls.push({ name: 'system', content: { ...content } });
+      return fake.outcome;
+    },
+    async saveImage(image: Blob, fileName: string) {
+      fake.calls.push({ name: 'saveImage', image, fileName });
+      return true;
+    },
+  };
+  return fake;
+}
+
+export interface FakeImageLoad {
+  url: string;
+  /** Settles the load: with a stand-in image, or as a failure. */
+  resolve(): void;
+  reject(): void;
+}
+
+/** Loads settle at once (`failing` urls fail) unless `manual` is set: then the test settles `loads` in any order. */
+export function fakeImage(): ImageService & { loads: FakeImageLoad[]; failing: Set<string>; manual: boolean } {
+  const fake = {
+    loads: [] as FakeImageLoad[],
+    failing: new Set<string>(),
+    manual: false,
+    load(url: string) {
+      return new Promise<CanvasImageSource>((resolve, reject) => {
+        const image = { src: url } as unknown as CanvasImageSource;
+        const load: FakeImageLoad = { url, resolve: () => resolve(image), reject: () => reject(new Error('image failed to load')) };
+        fake.loads.push(load);
+        if (fake.manual) return;
+        if (fake.failing.has(url)) load.reject();
+        else load.resolve();
+      });
+    },
+  };
+  return fake;
+}
+
 export function createFakePlatform() {
   const fakes = {
     storage: fakeStorage(),
@@ -326,9 +385,27 @@ export function createFakePlatform() {
     system: fakeSystem(),
     camera: fakeCamera(),
     haptics: fakeHaptics(),
+    share: fakeShare(),
+    image: fakeImage(),
   };
   const platform: Platform = { ...fakes };
   return { platform, ...fakes };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** The platform payment: records each request and answers `result` (or what `answers` queues). */
+export function fakePayment(): PaymentService & {
+  requests: PaymentRequest[];
+  result: boolean;
+} {
+  const fake = {
+    requests: [] as PaymentRequest[],
+    result: true,
+    async pay(request: PaymentRequest) {
+      fake.requests.push({ ...request });
+      return fake.result;
+    },
+  };
+  return fake;
+}

@@ -12,6 +12,16 @@ import { webApp } from './app';
 import { webSystem } from './system';
 import { webCamera } from './camera';
 import { webHaptics } from './haptics';
+import type { ImageService, ShareService } from './types';
+
+// Sharing and image loading are needed by one screen: their code loads on first use.
+const shareModule = () => import('./share');
+const lazyShare: ShareService = {
+  share: (target, content) => shareModule().then((m) => m.webShare.share(target, content)),
+  system: (content) => shareModule().then((m) => m.webShare.system(content)),
+  saveImage: (image, name) => shareModule().then((m) => m.webShare.saveImage(image, name)),
+};
+const lazyImage: ImageService = { load: (url) => shareModule().then((m) => m.webImage.load(url)) };
 
 export const webPlatform: Readonly<Platform> = Object.freeze({
   storage: webStorage,
@@ -25,6 +35,8 @@ export const webPlatform: Readonly<Platform> = Object.freeze({
   system: webSystem,
   camera: webCamera,
   haptics: webHaptics,
+  share: lazyShare,
+  image: lazyImage,
 });
 
 export const platform: Platform = { ...webPlatform };

@@ -34,6 +34,7 @@ function next(): void {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText || CONFIRM_TEXT,
     cancelButtonText: options.cancelText || CANCEL_TEXT,
+    ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
     // The back key belongs to the runtime; it leaves an open dialog alone.
     closeOnPopstate: false,
     closeOnClickOverlay: false,

@@ -45,6 +45,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button, e.g. the accent colour; the dialog's own when absent. */
+  confirmColor?: string;
 }
 export interface ModalResult {
   confirm: boolean;
@@ -111,4 +113,39 @@ export interface Platform {
   system: SystemService;
   camera: CameraService;
   haptics: HapticsService;
+  share: ShareService;
+  image: ImageService;
+}
+
+/** What a share hands on: a link with title, summary and, where there is one, a picture. */
+export interface ShareContent {
+  /** 0: a link with title, summary and picture. */
+  type: number;
+  href: string;
+  title: string;
+  summary: string;
+  image?: Blob | null;
+}
+
+/** 'copied': no share was offered, so the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface ShareTarget {
+  /** The share service's own values, passed exactly as written ("weixin", "WXSceneSession" ...). */
+  provider: string;
+  scene: string;
+}
+
+export interface ShareService {
+  /** Shares to one app's scene. */
+  share(target: ShareTarget, content: ShareContent): Promise<ShareOutcome>;
+  /** Hands the content to the system share. */
+  system(content: ShareContent): Promise<ShareOutcome>;
+  /** Saves a picture to the photo album; true when it was handed over. */
+  saveImage(image: Blob, name: string): Promise<boolean>;
+}
+
+/** Images loaded for drawing into a canvas that is exported afterwards (so loaded for CORS, never tainting it). */
+export interface ImageService {
+  load(url: string): Promise<CanvasImageSource>;
 }

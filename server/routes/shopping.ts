@@ -1,0 +1,292 @@
+// The materials shop: catalogue, checkout, warehouses, payment in points (or at the hosted checkout) and the
+// caller's shop orders. Prices and totals are recomputed here from the specification, in cents and points.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { fail, ok, raw, route, sendBytes, type Reply } from '../http';
+import { settings } from '../settings';
+import { callerOf, textOf } from '../model/query';
+import { dayText, localDay, timeText } from '../model/calendar';
+import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
+import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, shopSpec, type ShopProduct } from '../model/shop';
+import { warehouseById, warehouseByNo, warehouses } from '../model/warehouses';
+import { addOrder, ordersOf, ownOrder, type ShopOrder } from '../model/orders';
+import { model } from '../model';
+import {
+  get_goods_details,
+  getShopping,
+  go_is_true_order,
+  go_store_house_list,
+  order_list,
+  order_list_details,
+  payAlipaySend,
+  receive_ok,
+  sel_store_house,
+  sure,
+  type OrderDetail,
+  type OrderRow,
+} from '../../src/api/shopping';
+
+const PICTURE_DIR = fileURLToPath(new URL('../static/shop/', import.meta.url));
+const COUNTS = /^[1-9]\d{0,3}$/;
+const DECIMAL = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+function origin(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
+}
+
+/** An exact decimal text in hundredths; null when it is not one. */
+function hundredths(v: unknown): number | null {
+  const t = textOf(v);
+  if (!DECIMAL.test(t)) return null;
+  const [whole, frac = ''] = t.split('.');
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+}
+
+/** Cents or hundredths as the shortest decimal text: 1990 → "19.9", 30000 → "300". */
+function decimal(h: number): string {
+  const whole = Math.trunc(h / 100);
+  const frac = String(h % 100).padStart(2, '0').replace(/0+$/, '');
+  return frac ? `${whole}.${frac}` : String(whole);
+}
+
+function now() {
+  const at = new Date();
+  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
+}
+
+const picturePath = (req: IncomingMessage) => `${origin(req)}/static/shop/`;
+
+function shopItem(p: ShopProduct, req: IncomingMessage) {
+  return { Id: p.Id, product_no: p.product_no, product_name: p.product_name, pre_path: picturePath(req), file_path: p.file_path, points_price: listPoints(p) };
+}
+
+route(getShopping, (body, ctx) => {
+  callerOf(ctx);
+  const company = shopCompany(textOf(body.company_no));
+  return ok({
+    left_getShopping_name_list: model.shop.companies.map((c) => ({ ...c })),
+    right_getShopping_list: shopProductsOf(company.company_no).map((p) => shopItem(p, ctx.req)),
+  });
+});
+
+route(get_goods_details, (body, ctx) => {
+  callerOf(ctx);
+  const p = shopProduct(textOf(body.product_no));
+  if (!p || String(p.Id) !== textOf(body.Id)) return fail('商品不存在');
+  return ok({
+    get_goods_details: [shopItem(p, ctx.req)],
+    right_getShopping_spec_list: p.specs.map((s) => ({ specs_no: s.specs_no, specs_name: s.specs_name, money_price: decimal(s.money_cents), points_price: s.points })),
+  });
+});
+
+route(go_is_true_order, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const p = shopProduct(textOf(body.product_no));
+  const s = p && shopSpec(p, textOf(body.specs_no));
+  if (!p || !s) return fail('商品规格不存在');
+  const countsText = textOf(body.counts);
+  if (!COUNTS.test(countsText)) return fail('数量不正确');
+  const counts = Number(countsText);
+  if (hundredths(body.order_money) !== s.money_cents * counts || hundredths(body.order_jifen) !== s.points * 100 * counts) {
+    return fail('订单金额有误，请重新下单');
+  }
+  if (textOf(body.price_model) !== '1') return fail('不支持的计价方式');
+  const taken = textOf(body.taken_method);
+  if (taken !== '0' && taken !== '1') return fail('请选择提货方式');
+  if (!warehouseByNo(textOf(body.house_no))) return fail('仓库不存在');
+  const name = textOf(body.receive_concat_name).trim();
+  const mobile = textOf(body.receive_mobile).trim();
+  if (!name || !/^\d{11}$/.test(mobile)) return fail('请选择地址后重试');
+  if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
+  const { day, time } = now();
+  const order = addOrder({
+    agent_no: agent.agent_no,
+    product_no: p.product_no,
+    product_name: p.product_name,
+    file_path: p.file_path,
+    specs_no: s.specs_no,
+    specs_name: s.specs_name,
+    counts,
+    money_cents: s.money_cents,
+    points: s.points,
+    price_model: 1,
+    pay_method: null,
+    status: 0,
+    taken_method: taken === '1' ? 1 : 0,
+    day,
+    time,
+    pay_time: '',
+    send_time: '',
+    logistics_no: '',
+    receive_concat_name: name,
+    receive_mobile: mobile,
+    address: textOf(body.address),
+    house_no: textOf(body.house_no),
+    remark: '',
+  });
+  return ok({ order_serial_no: order.order_serial_no });
+});
+
+route(go_store_house_list, (_body, ctx) => {
+  callerOf(ctx);
+  return ok({ go_store_house_list: warehouses().map((w) => ({ ...w })) });
+});
+
+route(sel_store_house, (body, ctx) => {
+  callerOf(ctx);
+  const id = textOf(body.Id);
+  const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
+  return w ? ok({ store_house_obj: { ...w } }) : fail('仓库不存在');
+});
+
+/** The caller's order, open for payment; else the reply that refuses it. */
+function payable(agent_no: string, serialNo: string): ShopOrder | Reply<never> {
+  const order = ownOrder(agent_no, serialNo);
+  if (!order) return fail('订单不存在');
+  if (order.status !== 0) return fail('该订单已支付或已失效');
+  return order;
+}
+
+const refused = (x: ShopOrder | Reply<never>): x is Reply<never> => 'meta' in x;
+
+route(sure, (body, ctx) => {
+  const agent = callerOf(ctx);
+  if (textOf(body.pay_method) !== '1') return fail('请选择支付方式');
+  const order = payable(agent.agent_no, textOf(body.order_serial_no));
+  if (refused(order)) return order;
+  switch (payPasswordCheck(agent.agent_no, body.pay_pwd)) {
+    case 'unset':
+      return fail('请先设置支付密码');
+    case 'locked':
+      return fail('支付密码错误次数过多，请重新设置支付密码');
+    case 'wrong':
+      return fail('支付密码错误');
+    default:
+  }
+  const cost = order.points * order.counts * 100;
+  const account = pointsAccount(agent.agent_no);
+  if (!account || account.keti_cents < cost) return fail('积分不足');
+  const { day, time } = now();
+  account.keti_cents -= cost;
+  addMove({ agent_no: agent.agent_no, day, time, act_rim: '积分兑换', cents: -cost, account_type: '2', product_no: '' });
+  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark: textOf(body.remark) });
+  return ok();
+});
+
+// One-time tokens of the hosted checkout: token → order.
+const checkouts = new Map<string, { agent_no: string; order_serial_no: string }>();
+
+route(payAlipaySend, (_body, ctx) => {
+  const agent = callerOf(ctx);
+  const order = payable(agent.agent_no, ctx.query.get('order_serial_no') ?? '');
+  if (refused(order)) return order;
+  const token = randomBytes(18).toString('base64url');
+  checkouts.set(token, { agent_no: agent.agent_no, order_serial_no: order.order_serial_no });
+  return ok({ payOrderInfo: `${origin(ctx.req)}/Shopping/checkout?token=${token}` });
+});
+
+const html = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+raw('GET', '/Shopping/checkout', async ({ res, query }) => {
+  const entry = checkouts.get(query.get('token') ?? '');
+  const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
+  const body = order
+    ? `<p>订单 ${html(order.order_serial_no)}</p><p>应付 ￥${decimal(order.money_cents * order.counts)}</p>
+       <button id="pay">确认支付</button>
+       <script>
+         document.getElementById('pay').onclick = async () => {
+           const r = await fetch(location.href, { method: 'POST' });
+           parent.postMessage({ qvPayment: r.ok ? 'paid' : 'failed' }, '*');
+         };
+       </script>`
+    : `<p>支付链接已失效</p><script>parent.postMessage({ qvPayment: 'failed' }, '*')</script>`;
+  const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`;
+  await sendBytes(res, Buffer.from(page), 'text/html; charset=utf-8');
+});
+
+raw('POST', '/Shopping/checkout', async ({ res, query }) => {
+  const token = query.get('token') ?? '';
+  const entry = checkouts.get(token);
+  checkouts.delete(token);
+  const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
+  if (!order || order.status !== 0) {
+    res.writeHead(400).end();
+    return;
+  }
+  const { day, time } = now();
+  Object.assign(order, { status: 1, pay_method: 0, pay_time: `${dayText(day)} ${time}` });
+  res.writeHead(204).end();
+});
+
+for (const file of SHOP_PICTURES) {
+  raw('GET', `/static/shop/${file}`, async ({ res }) => {
+    await sendBytes(res, readFileSync(PICTURE_DIR + file), 'image/png');
+  });
+}
+
+const STATUS_FILTER = /^\d$/;
+
+function orderRow(o: ShopOrder, req: IncomingMessage): OrderRow {
+  return {
+    order_serial_no: o.order_serial_no,
+    product_name: o.product_name,
+    specs_name: o.specs_name,
+    counts: o.counts,
+    item_num: o.counts,
+    money_price: decimal(o.money_cents),
+    points_price: o.points,
+    price_model: o.price_model,
+    status: o.status,
+    add_dates: dayText(o.day),
+    add_time: o.time,
+    pre_path: picturePath(req),
+    file_path: o.file_path,
+  };
+}
+
+route(order_list, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const status = textOf(body.status);
+  if (status !== '' && !STATUS_FILTER.test(status)) return fail('订单状态不正确');
+  const rows = ordersOf(agent.agent_no).filter((o) => status === '' || o.status === Number(status));
+  return ok({ order_list: rows.map((o) => orderRow(o, ctx.req)) });
+});
+
+route(order_list_details, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const o = ownOrder(agent.agent_no, textOf(body.order_serial_no));
+  if (!o) return fail('订单不存在');
+  const { price_model: _model, ...row } = orderRow(o, ctx.req);
+  const h = warehouseByNo(o.house_no);
+  const detail: OrderDetail = {
+    ...row,
+    pay_method: o.pay_method ?? '',
+    pay_time: o.pay_time,
+    send_time: o.send_time,
+    taken_method: o.taken_method,
+    logistics_no: o.logistics_no,
+    receive_concat_name: o.receive_concat_name,
+    receive_mobile: o.receive_mobile,
+    address: o.address,
+    house_name: h?.house_name ?? '',
+    h_conact_name: h?.conact_name ?? '',
+    h_conact_mobile: h?.conact_mobile ?? '',
+    h_province: h?.province ?? '',
+    h_city: h?.city ?? '',
+    h_area: h?.area ?? '',
+    h_address: h?.address ?? '',
+  };
+  return ok({ order_detail: detail });
+});
+
+route(receive_ok, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const o = ownOrder(agent.agent_no, textOf(body.order_serial_no));
+  if (!o) return fail('订单不存在');
+  if (o.status !== 2) return fail('该订单不能确认收货');
+  o.status = 3;
+  return ok();
+});

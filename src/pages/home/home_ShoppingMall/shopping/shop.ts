@@ -1,0 +1,27 @@
+// What the shop's screens share: their paths and the remark that travels with the last order submitted.
+import { store } from '@/common/store';
+
+export const SHOP = '/pages/home/home_ShoppingMall/shopping/';
+export const STORE_PAGE = `${SHOP}Store`;
+export const DETAILS_PAGE = `${SHOP}ProductDetails`;
+export const ORDER_PAGE = `${SHOP}Order`;
+export const ADDRESSES_PAGE = `${SHOP}addresss`;
+export const PAY_PAGE = `${SHOP}payType`;
+export const RESULT_PAGE = `${SHOP}result`;
+export const LIST_PAGE = `${SHOP}GoodList`;
+export const DETAIL_PAGE = `${SHOP}detail`;
+export const PAY_PASSWORD_PAGE = '/pages/personal/mine_SetPassword/setPayPwd';
+
+/** Shop orders always ship from this warehouse. */
+export const SHOP_HOUSE_NO = 'H0001';
+
+/** Keeps the remark of the order just made, with its serial number. */
+export function keepRemark(serial: string, remark: string): void {
+  store.orderRemark({ serial, remark });
+}
+
+/** The remark to send with a payment: the one typed for this very order, else "". */
+export function remarkFor(serial: string): string {
+  const kept = store.state.orderRemark;
+  return serial !== '' && kept.serial === serial ? kept.remark : '';
+}
