@@ -18,7 +18,10 @@ import { buildWallet } from './accounts';
 import { buildBankCards } from './bankCards';
 import { buildShop } from './shop';
 import { buildWarehouses } from './warehouses';
-import { buildOrders } from './orders';
+import { buildOrders, seedWarehouseOrders } from './orders';
+import { buildStock } from './warehouses';
+import { buildPurchases } from './purchases';
+import { productLine } from './products';
 
 export { model } from './store';
 
@@ -242,4 +245,10 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   model.earnings.sort((a, b) => a.day - b.day || (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   seedAllocations(today);
   buildFreezing(today);
+  model.houseStock = buildStock();
+  model.purchases = buildPurchases(today);
+  seedWarehouseOrders(
+    today,
+    model.purchases.map((p) => ({ ...p, product_name: productLine(p.product_no)?.product_name ?? '' })),
+  );
 }

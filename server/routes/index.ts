@@ -22,4 +22,6 @@ import './customer';
 import './tradeQuery';
 import './shopping';
 import './develop';
+import './applyFor';
+import './storeHouse';
 export {};
