@@ -95,7 +95,7 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) await fake.platform.credentials.save(k, v);
   resetStoreForTests();
-  Object.assign(flowStore.state, options.store ?? {});
+  Object.assign(flowStore.state, structuredClone(options.store ?? {}));
   resetThrottleForTests();
   resetBus();
 
