@@ -126,7 +126,7 @@ describe('claim confirmation', () => {
     expect(h.find('.tools-order__sum')?.textContent).toBe('合计：0');
     expect(h.find('.tools-order__house-where')?.textContent).toContain('请选择仓库');
     expect(h.findAll('.delivery-choice__option').map((o) => o.textContent?.trim())).toEqual(['邮寄到付', '上门自提']);
-    expect(h.find<HTMLInputElement>('.tools-order__remark-input')?.placeholder).toBe('选填,输入您的备注信息');
+    expect((h.find('.tools-order__remark-input') as HTMLInputElement | null)?.placeholder).toBe('选填,输入您的备注信息');
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('claim confirmation', () => {
     systemBack();
     await h.settle();
     expect(h.top()).toBe(ORDER);
-    expect(h.find<HTMLInputElement>('.tools-order__remark-input')?.value).toBe('留言');
+    expect((h.find('.tools-order__remark-input') as HTMLInputElement | null)?.value).toBe('留言');
     expect(h.find('[data-option="1"] .tick-box')?.getAttribute('aria-checked')).toBe('true');
     await h.type('.tools-order__remark-input', '');
     await h.tap('.tools-order__submit');
@@ -262,7 +262,7 @@ describe('claim address screens', () => {
 
   it('the add form sends the typed region as typed, as not the default, then pushes the chooser', async () => {
     const h = await open(ADD, { [ADDR_SAVE]: ok(null), [BOOK]: ok({ selAddressList: [] }) }, { query: { id: '' } });
-    expect(h.find<HTMLInputElement>('.address-form__region-text')?.placeholder).toBe('选择地区信息');
+    expect((h.find('.address-form__region-text') as HTMLInputElement | null)?.placeholder).toBe('选择地区信息');
     await h.type('.address-form__name', '甲');
     await h.type('.address-form__phone', '13800000001');
     await h.type('.address-form__region-text', ' 海南 三亚/海棠 ');
@@ -279,7 +279,7 @@ describe('claim address screens', () => {
       { [ADDR]: ok({ address: { name: '乙', receiptPhone: '13900000002', area: '浙江', address: '二路2号' } }), [ADDR_SAVE]: ok(null), [BOOK]: ok({}) },
       { query: { id: '12', status: '1' } },
     );
-    expect(h.find<HTMLInputElement>('.address-form__region-text')?.value).toBe('浙江');
+    expect((h.find('.address-form__region-text') as HTMLInputElement | null)?.value).toBe('浙江');
     await h.type('.address-form__region-text', '');
     await h.type('.address-form__street', '');
     await h.tap('.top-bar__right');

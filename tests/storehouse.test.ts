@@ -287,7 +287,7 @@ describe('terminal chooser', () => {
     await h.tap(h.findAll('.terminal-chooser__row .tick-box')[1]!);
     expect(h.stack()).toEqual([HOME, SEND, CHOOSE, SEND]);
     expect(h.findAll('.send-goods__device').map((d) => d.textContent)).toEqual(['T1', 'T2', '']);
-    expect(h.find<HTMLInputElement>('.send-goods__logistics-no')?.value).toBe('');
+    expect((h.find('.send-goods__logistics-no') as HTMLInputElement | null)?.value).toBe('');
     expect(h.find('[data-option="0"] .tick-box')?.getAttribute('aria-checked')).toBe('true');
   });
 
