@@ -10,6 +10,8 @@ const PASSWORD_PHONE = '13800000001';
 const SMS_PHONE = '13800000006';
 // The pending-notice account: its password is reset to the same demo password, so other tests still sign in.
 const RESET_PHONE = '13800000002';
+// The shop walker: its payments change no figure another test reads.
+const SHOP_PHONE = '13800000016';
 const INVITE_CODE = seed().agents[0]?.invitation_no ?? '';
 
 interface Secret {
@@ -228,6 +230,29 @@ test.describe('secrets never leak', () => {
     await seen.expectClean([
       { label: 'the new password', value: password },
       { label: 'the SMS code', value: settings.smsCode },
+    ]);
+  });
+  test('a shop payment on the keypad', async ({ page }) => {
+    const seen = watch(page);
+    await page.goto('/');
+    await field(page, '请输入手机号码').fill(SHOP_PHONE);
+    await field(page, '请输入密码').fill(settings.demoPassword);
+    const token = await tokenOf(page, '/AgentRim/selByPwd', () => button(page, '登录').click());
+    await onTop(page, 'pages/home/home');
+    await page.goto('/#/pages/home/home_ShoppingMall/shopping/GoodList');
+    await page.reload();
+    await onTop(page, 'pages/home/home_ShoppingMall/shopping/GoodList');
+    await topPage(page).locator('.status-tabs__tab', { hasText: '待兑换' }).click();
+    await button(page, '去兑换').first().click();
+    await onTop(page, 'pages/home/home_ShoppingMall/shopping/payType');
+    await topPage(page).locator('.pay-type__row .tick-box').click();
+    const reply = page.waitForResponse((r) => r.url().endsWith('/Shopping/sure'));
+    for (const d of settings.demoPayPassword) await topPage(page).locator('.pay-keypad__key', { hasText: new RegExp(`^${d}$`) }).click();
+    expect(((await (await reply).json()) as { meta?: unknown }).meta).toMatchObject({ status: 200 });
+    await onTop(page, 'pages/home/home_ShoppingMall/shopping/result');
+    await seen.expectClean([
+      { label: 'the pay password', value: settings.demoPayPassword },
+      { label: 'the session token', value: token },
     ]);
   });
 });

@@ -46,6 +46,7 @@ const INITIAL: Array<[StoreField, unknown]> = [
   ['newNum', ''],
   ['addresId', ''],
   ['addressStatus', ''],
+  ['orderRemark', { serial: '', remark: '' }],
 ];
 
 type AnySetter = (value: unknown) => void;
@@ -53,8 +54,8 @@ type AnySetter = (value: unknown) => void;
 beforeEach(() => resetStoreForTests());
 
 describe('store', () => {
-  it('starts with the 43 fields in order, each at its initial value', () => {
-    expect(INITIAL).toHaveLength(43);
+  it('starts with the 44 fields in order, each at its initial value', () => {
+    expect(INITIAL).toHaveLength(44);
     expect(STORE_FIELDS).toEqual(INITIAL.map(([field]) => field));
     expect(Object.entries(store.state)).toEqual(INITIAL);
   });

@@ -147,6 +147,12 @@ export function buildWallet(today: Day): Wallet {
 
   w.payPasswords.set('QV10001', hashPassword(settings.demoPayPassword));
 
+  // The shop's browser walk pays with its own points, so that it changes no figure another walk reads.
+  w.payPasswords.set('QV10016', hashPassword(settings.demoPayPassword));
+  w.general.set('QV10016', general('QV10016'));
+  subAccount(w, 'QV10016', { info: '分润账户', account_type: 1, keti_cents: 0, cash_type: 1 });
+  subAccount(w, 'QV10016', { info: '积分账户', account_type: 2, keti_cents: cents(5000), cash_type: 0, min: 0, max: 0 });
+
   // The first demo agent: corporate and private balances, one sub-account for each notice and gate.
   w.general.set('QV10001', general('QV10001', { account_type: 98, public_cents: cents(30000), private_cents: cents(1234.56), wait_cents: cents(86.4) }));
   const b = subAccount(w, 'QV10001', { info: '分润账户', account_type: 1, keti_cents: cents(500), wait_cents: cents(120), dj_cents: cents(100), cash_type: 1 });

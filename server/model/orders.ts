@@ -51,6 +51,9 @@ function serial(day: Day, n: number): string {
   return `SO${dayText(day).replaceAll('-', '')}${String(n).padStart(4, '0')}`;
 }
 
+/** The agents with seeded orders: the first demo agent and the shop walk's own. */
+const SEEDED = ['QV10001', 'QV10016'];
+
 export function buildOrders(today: Day): Orders {
   const o: Orders = { list: [], next: 1 };
   const shop = buildShop();
@@ -67,13 +70,13 @@ export function buildOrders(today: Day): Orders {
     [10, card, 0, 2, 1, null, 5, 1],
     [12, bag, 0, 1, 1, 1, 7, 0],
   ];
-  for (const [back, p, i, counts, price_model, pay_method, status, taken] of seeds) {
+  for (const agent_no of SEEDED) for (const [back, p, i, counts, price_model, pay_method, status, taken] of seeds) {
     const s = p.specs[i] as ShopSpec;
     const day = today - back;
     const paid = status >= 1 && status <= 3;
     o.list.push({
       order_serial_no: serial(day, o.next++),
-      agent_no: 'QV10001',
+      agent_no,
       product_no: p.product_no,
       product_name: p.product_name,
       file_path: p.file_path,
