@@ -170,9 +170,11 @@ export function addClaim(x: ClaimFields): ShopOrder {
   });
 }
 
-/** A warehouse's orders: those sent to it once paid (status 1 and above), claims included. */
+/** A warehouse's orders, newest first: those sent to it once paid (status 1 and above), claims included. */
 export function houseOrders(house_no: string): ShopOrder[] {
-  return model.orders.list.filter((x) => x.house_no === house_no && x.status >= 1);
+  return model.orders.list
+    .filter((x) => x.house_no === house_no && x.status >= 1)
+    .sort((a, b) => b.day - a.day || (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
 }
 
 export function houseOrder(house_no: string, serialNo: string): ShopOrder | undefined {
