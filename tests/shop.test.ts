@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { systemBack } from '@/runtime';
+import { top as topPage } from '@/runtime/stack';
 import { store } from '@/common/store';
 import pay from '@/components/shop/pay.vue';
 import {
@@ -15,7 +16,8 @@ import {
   totalPrice,
   unitPrice,
 } from '@/common/orderLabels';
-import { checkoutAddress, paidMessage } from '@/platform/payment';
+import { checkoutAddress, installPayment, paidMessage, webPayment } from '@/platform/payment';
+import { fakePayment } from '@/platform/fakes';
 import { openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -32,6 +34,7 @@ const DETAIL = `${SHOP}/detail`;
 const HOUSES = `${SHOP}/storehouse`;
 const ADDRESSES = `${SHOP}/addresss`;
 const ADD = `${SHOP}/addAddress`;
+const UPDATE = `${SHOP}/updateAddress`;
 const HOME = 'pages/home/home';
 const LOGIN = 'pages/userInfo/UserLogin';
 const SET_PAY = 'pages/personal/mine_SetPassword/setPayPwd';
@@ -361,6 +364,27 @@ describe('payment', () => {
     expect(h.top()).toBe(STORE);
   });
 
+  it.each([
+    [true, RESULT],
+    [false, PAY],
+  ])('the platform payment, when it reports %s, leads to %s', async (paid, to) => {
+    const fake = fakePayment();
+    fake.result = paid;
+    installPayment(fake);
+    try {
+      const h = await open(PAY, { query: { num: 'SO 1' }, replies: { 'GET /Shopping/payAlipaySend': ok({ payOrderInfo: 'https://pay.example/c?t=1' }) } });
+      await (h.wrapper.findComponent({ name: 'payType' }).vm as unknown as { payByPlatform(): Promise<void> }).payByPlatform();
+      await h.settle();
+      await h.settle();
+      expect(h.requests.map((r) => r.url.replace(/^.*\/Shopping/, '/Shopping'))).toEqual(['/Shopping/payAlipaySend?order_serial_no=SO%201']);
+      expect(fake.requests).toEqual([{ provider: 'alipay', orderInfo: 'https://pay.example/c?t=1' }]);
+      expect(h.top()).toBe(to);
+      expect(toasts(h)).toEqual([]);
+    } finally {
+      installPayment(webPayment);
+    }
+  });
+
   it('the result screen has no back arrow and its system back replaces it with the shop', async () => {
     const h = await open(RESULT, { below: [HOME] });
     expect(h.findAll('.top-bar__back')).toEqual([]);
@@ -463,19 +487,70 @@ describe('warehouse chooser', () => {
 
 describe('shop addresses', () => {
   const LIST_REPLY = ok({ selAddressList: [{ Id: '7', name: '陈晓', receipt_phone: '13912345678', area: '浙江省杭州市西湖区', address: '文三路90号', status: '0' }] });
+  const openList = () => open(ADDRESSES, { replies: { 'GET /ReceiptAddress/showAddressList': LIST_REPLY } });
 
-  it('choosing a card writes the delivery address and pushes a new order; edit and add push their queries', async () => {
-    const h = await open(ADDRESSES, { replies: { 'GET /ReceiptAddress/showAddressList': LIST_REPLY } });
-    await h.tap('.address-card__edit');
-    expect(h.top()).toBe(`${SHOP}/updateAddress`);
-    expect(h.stacks?.at?.(-1) ?? null).not.toBeUndefined();
+  it('choosing a card writes the delivery address and pushes a new order screen', async () => {
+    const h = await openList();
+    await h.tap('.address-card__text');
+    expect([store.state.addressName, store.state.receipt_phone, store.state.areaA, store.state.addressA]).toEqual(['陈晓', '13912345678', '浙江省杭州市西湖区', '文三路90号']);
+    expect(h.stack()).toEqual([ADDRESSES, ORDER]);
   });
 
-  it('add: checks in order, then saves with the query id and the region value', async () => {
+  it.each([
+    ['.address-card__edit', UPDATE, { id: '7', status: '0' }],
+    ['.address-cards__add', ADD, { id: '' }],
+  ])('%s pushes its screen with %s', async (control, page, query) => {
+    const h = await openList();
+    await h.tap(control);
+    expect(h.top()).toBe(page);
+    expect(topPage()?.query).toEqual(query);
+  });
+
+  it('list answered 400 lands on a query-less product screen', async () => {
+    const h = await open(ADDRESSES, { replies: { 'GET /ReceiptAddress/showAddressList': status(400, '请先登录') } });
+    expect(toasts(h)).toEqual(['请先登录']);
+    await h.advance(1000);
+    expect(h.top()).toBe(DETAILS);
+    expect(h.requests.map((r) => r.path)).toEqual(['/ReceiptAddress/showAddressList']);
+  });
+
+  it('add: checks in order, then saves the query id, the region value and the street', async () => {
     const h = await open(ADD, { query: { id: '' }, replies: { 'POST /ReceiptAddress/save': ok() } });
-    await h.tap('.top-bar__right');
-    expect(toasts(h)).toEqual(['请完成表单填写后重试']);
     expect(h.text()).toContain('省市区');
     expect(h.find('.address-form__phone')!.getAttribute('placeholder')).toBe('11位手机号');
+    await h.tap('.top-bar__right');
+    await h.type('.address-form__name', '陈晓');
+    await h.type('.address-form__phone', '1391234567');
+    await h.type('.address-form__street', '文三路90号');
+    await h.tap('.top-bar__right');
+    const picker = h.wrapper.findComponent({ name: 'RegionPicker' });
+    picker.vm.$emit('confirm', { province: '海南省', city: '三亚市', district: '海棠区', code: '460202' });
+    await h.settle();
+    expect(h.find('.address-form__region')!.textContent!.trim()).toBe('海南省-三亚市-海棠区');
+    await h.tap('.top-bar__right');
+    expect(toasts(h)).toEqual(['请完成表单填写后重试', '请完成表单填写后重试', '请正确输入手机号格式']);
+    await h.type('.address-form__phone', '13912345678');
+    await h.tap('.top-bar__right');
+    expect(bodies(h, '/ReceiptAddress/save')).toEqual([
+      { type: '0', status: '0', id: '', area: '海南省三亚市海棠区', address: '文三路90号', receipt_phone: '13912345678', name: '陈晓' },
+    ]);
+    expect(h.top()).toBe(ADDRESSES);
+  });
+
+  it('edit: loads by the query id and saves unchecked with the query status', async () => {
+    const h = await open(UPDATE, {
+      query: { id: '7', status: '1' },
+      replies: {
+        'POST /ReceiptAddress/add': ok({ address: { name: '陈晓', receiptPhone: '139', area: '浙江省杭州市西湖区', address: '文三路90号' } }),
+        'POST /ReceiptAddress/save': ok(),
+      },
+    });
+    expect(bodies(h, '/ReceiptAddress/add')).toEqual([{ id: '7' }]);
+    expect(h.find('.address-form__region')!.textContent!.trim()).toBe('浙江省杭州市西湖区');
+    await h.tap('.top-bar__right');
+    expect(bodies(h, '/ReceiptAddress/save')).toEqual([
+      { type: '1', status: '1', id: '7', area: '浙江省杭州市西湖区', address: '文三路90号', receipt_phone: '139', name: '陈晓' },
+    ]);
+    expect(store.state.addressName).toBe('');
   });
 });
