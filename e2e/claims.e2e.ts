@@ -91,9 +91,11 @@ test('claim, records and time details; the keeper ships it and a three-row order
   await signIn(keeper, '13800000006');
   await open(keeper, `/#/${S}/Main`);
   await at(keeper, `${S}/Main`);
-  await top(keeper).locator('.status-tabs__tab', { hasText: '待发货' }).click();
-  const claimCard = top(keeper).locator('.house-order', { hasText: '林知远' }).filter({ has: keeper.locator('.house-orders__ship') }).first();
   await expect(top(keeper).locator('.house-order').first()).toBeVisible();
+  const pending = keeper.waitForResponse((r) => r.url().endsWith('/StoreHouse/house_order_list') && r.request().postData()?.includes('"1"') === true);
+  await top(keeper).locator('.status-tabs__tab', { hasText: '待发货' }).click();
+  await pending;
+  await expect(top(keeper).locator('.house-order__status').filter({ hasNotText: '待发货' })).toHaveCount(0);
 
   // Ship the claim from its details.
   const ownCard = top(keeper).locator('.house-order').filter({ hasText: '启瓦电签POS' }).first();
@@ -118,7 +120,11 @@ test('claim, records and time details; the keeper ships it and a three-row order
 
   // A three-row order: rows 1 and 3, a duplicate refused.
   await open(keeper, `/#/${S}/Main`);
+  await expect(top(keeper).locator('.house-order').first()).toBeVisible();
+  const pendingAgain = keeper.waitForResponse((r) => r.url().endsWith('/StoreHouse/house_order_list') && r.request().postData()?.includes('"1"') === true);
   await top(keeper).locator('.status-tabs__tab', { hasText: '待发货' }).click();
+  await pendingAgain;
+  await expect(top(keeper).locator('.house-order__status').filter({ hasNotText: '待发货' })).toHaveCount(0);
   const three = top(keeper).locator('.house-order', { hasText: '共3商品' }).filter({ has: keeper.locator('.house-orders__ship') }).first();
   await three.locator('.house-orders__ship').click();
   await at(keeper, `${S}/sendGoods`);
@@ -146,7 +152,6 @@ test('claim, records and time details; the keeper ships it and a three-row order
   await top(keeper).locator('.top-bar__right').click();
   await at(keeper, `${S}/Main`);
   await expect(keeper.locator('.qv-page')).toHaveCount(1);
-  void claimCard;
   await keeper.close();
 
   // The agent sees the claim on its way, and is refused the warehouse.
