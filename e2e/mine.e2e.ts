@@ -85,7 +85,9 @@ test('address book round trip: add through the region picker, edit, delete; back
 
   await top(page).locator('[data-row="地址管理"]').click();
   await expect(top(page)).toHaveAttribute('data-page', MANAGE);
-  await expect(cards()).toHaveCount(3);
+  // Other walks may add to this book while this one runs: its own card is found by its name.
+  await expect(cards().filter({ hasText: '林知远' })).toHaveCount(1);
+  const mine = (name: string) => cards().filter({ hasText: name });
 
   await top(page).getByRole('button', { name: '添加收货地址' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_address/add');
@@ -97,21 +99,21 @@ test('address book round trip: add through the region picker, edit, delete; back
   await expect(top(page).locator('.address-form__region')).toHaveText('海南省-三亚市-海棠区');
   await top(page).getByText('确认', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-page', MANAGE);
-  await expect(cards()).toHaveCount(4);
-  await expect(cards().nth(3)).toContainText('张三 13811112222');
-  await expect(cards().nth(3)).toContainText('海南省三亚市海棠区 海棠湾路1号');
+  await expect(mine('张三 13811112222')).toHaveCount(1);
+  await expect(mine('张三 13811112222')).toContainText('海南省三亚市海棠区 海棠湾路1号');
 
-  await cards().nth(3).locator('.address-card__edit').click();
+  await mine('张三 13811112222').locator('.address-card__edit').click();
   await expect(top(page)).toHaveAttribute('data-page', 'pages/personal/mine_address/update');
   await expect(top(page).locator('.address-form__name')).toHaveValue('张三');
   await top(page).locator('.address-form__name').fill('张三丰');
   await top(page).getByText('确认修改', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-page', MANAGE);
-  await expect(cards().nth(3)).toContainText('张三丰 13811112222');
+  await expect(mine('张三丰 13811112222')).toHaveCount(1);
 
-  await cards().nth(3).getByRole('button', { name: '删除' }).click();
+  await mine('张三丰 13811112222').getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.qv-toast')).toContainText('删除成功');
-  await expect(cards()).toHaveCount(3);
+  await expect(mine('张三')).toHaveCount(0);
+  await expect(cards().filter({ hasText: '林知远' })).toHaveCount(1);
 
   await page.evaluate(() => {
     const animate = Element.prototype.animate;

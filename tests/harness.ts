@@ -11,7 +11,7 @@ import { settings } from '@/config/settings';
 import { onStackChange, relaunch, resetStack, setPageLoader, stackPaths, state, push, top } from '@/runtime/stack';
 import { resetBus } from '@/runtime/bus';
 import { loadPage } from '@/config/pageComponents';
-import { resetStoreForTests } from '@/common/store';
+import { resetStoreForTests, store as flowStore, type StoreFields } from '@/common/store';
 import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';
 import { deferredLoads } from '@/platform/deferred';
@@ -47,6 +47,8 @@ export interface OpenOptions {
   below?: string[];
   /** Components that stand in for pages (runtime tests). */
   pages?: Record<string, Component>;
+  /** Flow store fields set after the store is reset, before any page opens. */
+  store?: Partial<StoreFields>;
   /** Reply for calls no script names; by default such a call fails the test. */
   fallback?: ReplyScript;
 }
@@ -101,6 +103,7 @@ export async function openPage(path: string, options: OpenOptions = {}) {
   for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) await fake.platform.credentials.save(k, v);
   resetStoreForTests();
+  Object.assign(flowStore.state, structuredClone(options.store ?? {}));
   resetThrottleForTests();
   resetBus();
 

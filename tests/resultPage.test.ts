@@ -49,6 +49,7 @@ describe('result page from its config', () => {
     ['a plain right label does nothing', { title: 'x', text: 't', right: { label: '调拨成功' } }, (p) => p.tap('.top-bar__right'), [HOME, STORE, PAGE]],
     ['a consumed back key makes its move', { title: 'x', text: 't', backKey: { kind: 'relaunch', url: TERMINAL } }, async (p) => { systemBack(); await p.settle(); }, [TERMINAL]],
     ['a back key left alone goes back', { title: 'x', text: 't' }, async (p) => { systemBack(); await p.settle(); }, [HOME, STORE]],
+    ['an inert back icon is drawn and does nothing', { title: 'x', back: 'inert', text: 't' }, async (p) => { expect(p.find('.top-bar__back')).not.toBeNull(); await p.tap('.top-bar__back'); await p.advance(2000); }, [HOME, STORE, PAGE]],
   ])('%s', async (_, config, act, stack) => {
     const p = await open(config);
     await act(p);

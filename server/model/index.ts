@@ -19,7 +19,10 @@ import { buildBankCards } from './bankCards';
 import { seedDepositChanges } from './depositChanges';
 import { buildShop } from './shop';
 import { buildWarehouses } from './warehouses';
-import { buildOrders } from './orders';
+import { buildOrders, seedWarehouseOrders } from './orders';
+import { buildStock } from './warehouses';
+import { buildPurchases } from './purchases';
+import { productLine } from './products';
 
 export { model } from './store';
 
@@ -244,4 +247,10 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
   seedAllocations(today);
   buildFreezing(today);
   seedDepositChanges(today);
+  model.houseStock = buildStock();
+  model.purchases = buildPurchases(today);
+  seedWarehouseOrders(
+    today,
+    model.purchases.map((p) => ({ ...p, product_name: productLine(p.product_no)?.product_name ?? '' })),
+  );
 }

@@ -4,8 +4,8 @@ import { dayText, type Day } from './calendar';
 import { model } from './store';
 import { buildShop, type ShopProduct, type ShopSpec } from './shop';
 
-/** 0 to pay, 1 to ship, 2 shipped, 3 received, 4 cancelled, 5 expired; 7 is a state the app shows blank. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 7;
+/** 0 to pay, 1 to ship, 2 shipped, 3 received, 4 cancelled, 5 expired; 7, 8 and 9 are states the app shows blank. */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 7 | 8 | 9;
 
 export interface ShopOrder {
   order_serial_no: string;
@@ -35,6 +35,11 @@ export interface ShopOrder {
   address: string;
   house_no: string;
   remark: string;
+  /** A claim order: the purchased terminal it was claimed against. Shop lists leave claims out. */
+  claim_of?: string;
+  /** Terminals the warehouse ships for it; `counts` when absent. */
+  item_num?: number;
+  logistics_name?: string;
 }
 
 export interface Orders {
@@ -100,12 +105,12 @@ export function buildOrders(today: Day): Orders {
 }
 
 export function ordersOf(agent_no: string): ShopOrder[] {
-  return model.orders.list.filter((x) => x.agent_no === agent_no);
+  return model.orders.list.filter((x) => x.agent_no === agent_no && !x.claim_of);
 }
 
-/** The caller's own order with that serial; another agent's is not found. */
+/** The caller's own order with that serial; another agent's is not found, nor a claim. */
 export function ownOrder(agent_no: string, serialNo: string): ShopOrder | undefined {
-  return model.orders.list.find((x) => x.order_serial_no === serialNo && x.agent_no === agent_no);
+  return model.orders.list.find((x) => x.order_serial_no === serialNo && x.agent_no === agent_no && !x.claim_of);
 }
 
 export function addOrder(x: Omit<ShopOrder, 'order_serial_no'>): ShopOrder {
@@ -113,4 +118,119 @@ export function addOrder(x: Omit<ShopOrder, 'order_serial_no'>): ShopOrder {
   const order: ShopOrder = { ...x, order_serial_no: serial(x.day, o.next++) };
   o.list.unshift(order);
   return order;
+}
+
+export function itemNumOf(o: ShopOrder): number {
+  return o.item_num ?? o.counts;
+}
+
+/** The claims made against one purchased terminal, newest first. */
+export function claimsOf(agent_no: string, device_no: string): ShopOrder[] {
+  return model.orders.list.filter((x) => x.agent_no === agent_no && x.claim_of === device_no);
+}
+
+/** The caller's own claim with that serial. */
+export function ownClaim(agent_no: string, serialNo: string): ShopOrder | undefined {
+  return model.orders.list.find((x) => x.order_serial_no === serialNo && x.agent_no === agent_no && !!x.claim_of);
+}
+
+export type ClaimFields = Pick<
+  ShopOrder,
+  | 'agent_no'
+  | 'product_no'
+  | 'product_name'
+  | 'file_path'
+  | 'day'
+  | 'time'
+  | 'house_no'
+  | 'taken_method'
+  | 'receive_concat_name'
+  | 'receive_mobile'
+  | 'address'
+  | 'remark'
+  | 'status'
+> & { claim_of: string };
+
+/** A claim: one terminal at no cost, priced in points, paid by the claim itself. */
+export function addClaim(x: ClaimFields): ShopOrder {
+  const paid = x.status >= 1 && x.status <= 3;
+  return addOrder({
+    ...x,
+    specs_no: '',
+    specs_name: '标准版',
+    counts: 1,
+    item_num: 1,
+    money_cents: 0,
+    points: 0,
+    price_model: 1,
+    pay_method: 2,
+    pay_time: paid ? `${dayText(x.day)} ${x.time}` : '',
+    send_time: '',
+    logistics_no: '',
+  });
+}
+
+/** A warehouse's orders, newest first: those sent to it once paid (status 1 and above), claims included. */
+export function houseOrders(house_no: string): ShopOrder[] {
+  return model.orders.list
+    .filter((x) => x.house_no === house_no && x.status >= 1)
+    .sort((a, b) => b.day - a.day || (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+}
+
+export function houseOrder(house_no: string, serialNo: string): ShopOrder | undefined {
+  return houseOrders(house_no).find((x) => x.order_serial_no === serialNo);
+}
+
+export interface ClaimSeed {
+  device_no: string;
+  product_no: string;
+  product_name: string;
+}
+
+/**
+ * Claims of 13800000001 against its purchases (status 1, 2, 3 and 9), and the orders of other agents that
+ * only the warehouse sees: waiting to be mailed (3 terminals) or picked up, shipped, received, state 8, in
+ * money and in points, one paid in money while priced in points.
+ */
+export function seedWarehouseOrders(today: Day, purchases: readonly ClaimSeed[]): void {
+  const receiver = { receive_concat_name: '林知远', receive_mobile: '13800000001', address: '科苑路15号科兴科学园B座' };
+  const claims: [back: number, status: OrderStatus, taken: 0 | 1][] = [[3, 1, 0], [9, 2, 0], [15, 3, 1], [21, 9, 0]];
+  claims.forEach(([back, status, taken], i) => {
+    const p = purchases[i % Math.max(1, purchases.length)];
+    if (!p) return;
+    const c = addClaim({
+      agent_no: 'QV10001', claim_of: p.device_no, product_no: p.product_no, product_name: p.product_name,
+      file_path: `terminal${p.product_no}.png`, day: today - back, time: `09:1${i}:00`, house_no: 'H0001',
+      taken_method: taken, ...receiver, remark: '', status,
+    });
+    if (status === 2 || status === 3) {
+      c.send_time = `${dayText(today - back + 1)} 10:00:00`;
+      c.logistics_no = `YT${2000300040 + back}`;
+      c.logistics_name = '圆通速递';
+    }
+  });
+  const [bag, card] = buildShop().products as [ShopProduct, ShopProduct];
+  type Seed = [back: number, agent: string, product: ShopProduct, counts: number, items: number, price_model: 0 | 1, pay_method: 0 | 1, status: OrderStatus, taken: 0 | 1];
+  const seeds: Seed[] = [
+    [1, 'QV10011', card, 3, 3, 0, 0, 1, 0],
+    [2, 'QV10011', bag, 2, 2, 1, 1, 1, 1],
+    [4, 'QV20001', card, 1, 1, 0, 0, 2, 0],
+    [5, 'QV20002', bag, 2, 2, 1, 1, 3, 0],
+    [7, 'QV20003', card, 1, 1, 0, 0, 8, 0],
+    [8, 'QV10011', bag, 2, 2, 1, 0, 1, 0],
+  ];
+  for (const [back, agent_no, p, counts, items, price_model, pay_method, status, taken] of seeds) {
+    const spec = p.specs[0] as ShopSpec;
+    const day = today - back;
+    const sent = status === 2 || status === 3;
+    addOrder({
+      agent_no, product_no: p.product_no, product_name: p.product_name, file_path: p.file_path,
+      specs_no: spec.specs_no, specs_name: spec.specs_name, counts, item_num: items,
+      money_cents: spec.money_cents, points: spec.points, price_model, pay_method, status, taken_method: taken,
+      day, time: `11:0${back % 10}:00`, pay_time: `${dayText(day)} 11:30:00`,
+      send_time: sent ? `${dayText(day + 1)} 09:00:00` : '', logistics_no: sent ? `SF${3000400050 + back}` : '',
+      logistics_name: sent ? '顺丰速运' : '', receive_concat_name: '赵启航', receive_mobile: '13800000011',
+      address: '海秀东路22号', house_no: 'H0001', remark: '',
+    });
+  }
 }

@@ -15,6 +15,8 @@ import type { DepositChange } from './depositChanges';
 import type { Shop } from './shop';
 import type { Warehouse } from './warehouses';
 import type { Orders } from './orders';
+import type { StockItem } from './warehouses';
+import type { Purchase } from './purchases';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */
@@ -53,6 +55,10 @@ export interface ModelData {
   warehouses: Warehouse[];
   /** Shop orders, newest first. */
   orders: Orders;
+  /** Terminals in the warehouses' stock. */
+  houseStock: StockItem[];
+  /** Purchased terminals and their claim cycles. */
+  purchases: Purchase[];
 }
 
 export const model = {} as ModelData;

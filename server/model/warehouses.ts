@@ -14,6 +14,15 @@ export interface Warehouse {
   address: string;
   conact_name: string;
   conact_mobile: string;
+  /** The agent who runs it ("" for none): its keeper sees its orders and ships from its stock. */
+  keeper_no: string;
+}
+
+/** A terminal in a warehouse's stock; `order_serial_no` the order it was shipped with ("" while in stock). */
+export interface StockItem {
+  house_no: string;
+  device_no: string;
+  order_serial_no: string;
 }
 
 export function buildWarehouses(): Warehouse[] {
@@ -29,6 +38,7 @@ export function buildWarehouses(): Warehouse[] {
       address: '科技园南区18号',
       conact_name: '周仓',
       conact_mobile: '13800138001',
+      keeper_no: 'QV10006',
     },
     {
       Id: 2,
@@ -41,6 +51,7 @@ export function buildWarehouses(): Warehouse[] {
       address: '西乡大道66号',
       conact_name: '吴库',
       conact_mobile: '13800138002',
+      keeper_no: '',
     },
   ];
 }
@@ -55,4 +66,29 @@ export function warehouseById(id: number): Warehouse | undefined {
 
 export function warehouseByNo(house_no: string): Warehouse | undefined {
   return model.warehouses.find((w) => w.house_no === house_no);
+}
+
+export function warehouseOfKeeper(agent_no: string): Warehouse | undefined {
+  return model.warehouses.find((w) => w.keeper_no !== '' && w.keeper_no === agent_no);
+}
+
+/** H0001 holds 40 terminals of its own serial range. */
+export function buildStock(): StockItem[] {
+  return Array.from({ length: 40 }, (_, i) => ({
+    house_no: 'H0001',
+    device_no: `QVH1${String(i + 1).padStart(7, '0')}`,
+    order_serial_no: '',
+  }));
+}
+
+/** The warehouse's terminals not shipped yet, in stock order. */
+export function freeStock(house_no: string): string[] {
+  return model.houseStock.filter((s) => s.house_no === house_no && s.order_serial_no === '').map((s) => s.device_no);
+}
+
+export function shipFromStock(house_no: string, device_nos: readonly string[], order_serial_no: string): void {
+  const wanted = new Set(device_nos);
+  for (const s of model.houseStock) {
+    if (s.house_no === house_no && s.order_serial_no === '' && wanted.has(s.device_no)) s.order_serial_no = order_serial_no;
+  }
 }

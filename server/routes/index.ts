@@ -24,4 +24,6 @@ import './shopping';
 import './develop';
 import './tradSerial';
 import './agentAccountDetails';
+import './applyFor';
+import './storeHouse';
 export {};

@@ -96,6 +96,14 @@ export const store = {
     while (list.length < index) list.push('');
     list[index] = value;
   },
+  /** Slots 1..count of `toolsList` become "" (a shipping form's rows cleared). */
+  clearToolsSlots(count: number): void {
+    const list = state.toolsList;
+    for (let k = 1; k <= count; k++) list[k] = '';
+  },
+  emptyToolsList(): void {
+    state.toolsList.splice(0);
+  },
 };
 
 export type Store = typeof store;

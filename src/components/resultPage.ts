@@ -10,13 +10,15 @@ export type ResultMove =
 export interface ResultAction {
   label: string;
   move: ResultMove;
+  /** Runs just before the move. */
+  before?: () => void;
 }
 
 export interface ResultConfig {
   /** The title bar's title; null: no title bar at all. */
   title: string | null;
-  /** A back arrow in the title bar with its move; absent: the left side stays empty. */
-  back?: ResultMove;
+  /** A back arrow in the title bar with its move ('inert': drawn, does nothing); absent: the left side stays empty. */
+  back?: ResultMove | 'inert';
   /** A `/static/img/...` picture; or else a glyph. */
   picture?: string;
   /** A Vant icon name, drawn in `glyphColor` (the accent colour by default). */
@@ -30,6 +32,9 @@ export interface ResultConfig {
   /** The system back key: consumed and turned into this move; absent: left to the runtime. */
   backKey?: ResultMove;
 }
+
+/** The large success mark of the result screens (a Vant icon). */
+export const SUCCESS_GLYPH = 'checked';
 
 export function runMove(nav: Nav, move: ResultMove): void {
   switch (move.kind) {

@@ -1,0 +1,5 @@
+// The claim flow's pages, for moves made from other folders or by a reply.
+export const APPLY_TOOL = '/pages/home/home_ShoppingMall/tools/applyTool';
+export const ADDRESSES = '/pages/home/home_ShoppingMall/tools/addresss';
+export const APPLY_DETAILS = '/pages/home/home_ShoppingMall/tools/applyDetails';
+export const WAREHOUSE_CHOOSER = '/pages/home/home_ShoppingMall/shopping/storehouse';
