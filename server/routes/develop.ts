@@ -8,7 +8,7 @@ import { agentByPhone, consumeCode, hashPassword } from '../state';
 import { addAgent } from '../model/organisations';
 import { carryLines } from '../model/products';
 import { callerOf } from '../model/query';
-import { origin } from './home';
+import { origin } from './origin';
 import { add_agent, invite_friends } from '../../src/api/agentRim';
 import { skip_settlement } from '../../src/api/policyDetail';
 

@@ -13,6 +13,7 @@ import { countTerminals, terminalsHeldByAny } from '../model/terminals';
 import { sumAmount, tradesWhere } from '../model/trades';
 import { earningsWhere } from '../model/earnings';
 import { to_home, type VersionObj } from '../../src/api/agent';
+import { origin } from './origin';
 
 const BANNER_DIR = fileURLToPath(new URL('../static/banner/', import.meta.url));
 export const BANNERS = ['banner1.png', 'banner2.png', 'banner3.png'];
@@ -52,12 +53,6 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return Math.sign(d);
   }
   return 0;
-}
-
-/** The address this server was reached at, for links in replies; only a plain host[:port] is trusted. */
-export function origin(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
 }
 
 /** "+12.6%", "-3.0%"; against a yesterday without trades "0%" or "+100%". */

@@ -13,6 +13,7 @@ import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, sh
 import { warehouseById, warehouseByNo, warehouses } from '../model/warehouses';
 import { addOrder, ordersOf, ownOrder, type ShopOrder } from '../model/orders';
 import { model } from '../model';
+import { origin } from './origin';
 import {
   get_goods_details,
   getShopping,
@@ -31,11 +32,6 @@ import {
 const PICTURE_DIR = fileURLToPath(new URL('../static/shop/', import.meta.url));
 const COUNTS = /^[1-9]\d{0,3}$/;
 const DECIMAL = /^\d{1,9}(?:\.\d{1,2})?$/;
-
-function origin(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
-}
 
 /** An exact decimal text in hundredths; null when it is not one. */
 function hundredths(v: unknown): number | null {
