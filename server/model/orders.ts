@@ -1,5 +1,5 @@
 // Shop orders: what an agent bought, how it is priced and paid, and where it stands.
-// Unit prices are copied from the specification when the order is made; totals are always unit × counts.
+// Unit prices are copied from the chosen product option when the order is made; totals are always unit × counts.
 import { dayText, type Day } from './calendar';
 import { model } from './store';
 import { buildShop, type ShopProduct, type ShopSpec } from './shop';

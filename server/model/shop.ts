@@ -1,4 +1,4 @@
-// The materials shop: supplying companies, their products and each product's specifications.
+// The materials shop: supplying companies, their products and each product's options.
 // Prices: money in whole cents, points in whole points.
 import { model } from './store';
 
@@ -91,7 +91,7 @@ export function shopSpec(product: ShopProduct, specs_no: string): ShopSpec | und
   return product.specs.find((s) => s.specs_no === specs_no);
 }
 
-/** The price shown on a card: the first specification's points. */
+/** The price shown on a card: the first product option's points. */
 export function listPoints(product: ShopProduct): number {
   return product.specs[0]?.points ?? 0;
 }

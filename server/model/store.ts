@@ -50,7 +50,7 @@ export interface ModelData {
   /** Batch deposit changes, oldest first. */
   depositChanges: DepositChange[];
 
-  /** Shop companies, products and specifications. */
+  /** Shop companies, products and their options. */
   shop: Shop;
   warehouses: Warehouse[];
   /** Shop orders, newest first. */

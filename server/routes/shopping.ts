@@ -1,5 +1,5 @@
 // The materials shop: catalogue, checkout, warehouses, payment in points (or at the hosted checkout) and the
-// caller's shop orders. Prices and totals are recomputed here from the specification, in cents and points.
+// caller's shop orders. Prices and totals are recomputed here from the chosen option, in cents and points.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
