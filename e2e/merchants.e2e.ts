@@ -36,7 +36,7 @@ async function openMerchants(page: Page, phone: string): Promise<void> {
 test.describe('merchant management', () => {
   test('categories, paging to the end, a search, a merchant and its base information', async ({ page }) => {
     await openMerchants(page, '13800000001');
-    await expect(top(page).locator('.row__count')).toHaveText(['46', '0', '28', '6', '11']);
+    await expect(top(page).locator('.row__count')).toHaveText(['46', '0', '27', '6', '11']);
     await shot(page, 'merchants-categories');
     // The empty category is inert.
     await top(page).locator('[data-show="1"]').click();

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession } from '../server/state';
-import { model } from '../server/model';
-import { dayText } from '../server/model/calendar';
+import { buildModel, model } from '../server/model';
+import { dayOf, dayText } from '../server/model/calendar';
 import { childrenOf, treeOf } from '../server/model/organisations';
-import { merchantsOf } from '../server/model/merchants';
+import { categoryCounts, merchantsOf } from '../server/model/merchants';
 import { terminalsOfMerchant } from '../server/model/terminals';
 import { sumAmount, tradesWhere } from '../server/model/trades';
 
@@ -43,8 +43,22 @@ const own = () => merchantsOf('QV10001')[0].customer_no;
 const other = () => merchantsOf('QV10011')[0].customer_no;
 
 describe('merchant categories and list', () => {
+  it('gives the same categories whatever day the server starts on', () => {
+    const { agents, today } = model;
+    // A month's last day, a month's first, a leap day and a year's turn: the data window's length differs.
+    const days = [dayOf(2026, 12, 31), dayOf(2027, 1, 1), dayOf(2028, 2, 29), dayOf(2027, 3, 1), dayOf(2026, 7, 15)];
+    try {
+      for (const day of days) {
+        buildModel(agents, day);
+        expect(categoryCounts('QV10001')).toEqual({ all: 46, quality: 0, active: 27, silent: 6, new: 11 });
+      }
+    } finally {
+      buildModel(agents, today);
+    }
+  });
+
   it('counts each category from the records, one of them empty; an agent without merchants gets zeros', async () => {
-    expect((await call('/Customer/show_customer_main', undefined, A01, 'GET')).data).toEqual({ all: 46, youzhi: 0, huoyue: 28, chenmo: 6, newAdd: 11 });
+    expect((await call('/Customer/show_customer_main', undefined, A01, 'GET')).data).toEqual({ all: 46, youzhi: 0, huoyue: 27, chenmo: 6, newAdd: 11 });
     expect((await call('/Customer/show_customer_main', undefined, A08, 'GET')).data).toEqual({ all: 0, youzhi: 0, huoyue: 0, chenmo: 0, newAdd: 0 });
   });
 

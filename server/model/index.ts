@@ -157,28 +157,28 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
       };
       model.terminals.push(t);
 
-      // The days it trades on, by its profile.
-      const silentFrom = today - r.int(35, 60);
+      // The days it trades on, by its profile. Each merchant draws from a stream of its own, day by day back
+      // from today, so its recent trades (and so its category) are the same whatever day the server starts.
+      const tr = random(`trades:${m.customer_no}`);
+      const silentFrom = today - tr.int(35, 60);
       const from = Math.max(firstDay, join_day + (fresh ? 1 : 0));
-      let first: Day | null = null;
-      for (let day = from; day <= today && profile !== 'newIdle'; day++) {
+      const drawn: Omit<Trade, 'serial_no'>[] = [];
+      for (let day = today; day >= from && profile !== 'newIdle'; day--) {
         let count = 0;
-        if (profile === 'active') count = r.chance(0.8) ? r.int(1, 2) : 0;
-        else if (profile === 'new') count = r.chance(0.7) ? r.int(1, 2) : 0;
-        else if (profile === 'low') count = r.chance(0.12) ? 1 : 0;
-        else if (profile === 'silent') count = day < silentFrom && r.chance(0.5) ? 1 : 0;
+        if (profile === 'active') count = tr.chance(0.8) ? tr.int(1, 2) : 0;
+        else if (profile === 'new') count = tr.chance(0.7) ? tr.int(1, 2) : 0;
+        else if (profile === 'low') count = tr.chance(0.12) ? 1 : 0;
+        else if (profile === 'silent') count = day < silentFrom && tr.chance(0.5) ? 1 : 0;
+        const ofDay: Omit<Trade, 'serial_no'>[] = [];
         for (let k = 0; k < count; k++) {
-          first ??= day;
-          const kind: Trade['kind'] = pl.card && r.chance(0.7) ? 'card' : 'scan';
-          const trade_type = kind === 'card' ? r.pick(CARD_TYPES) : r.pick(SCAN_TYPES);
-          const yuan = profile === 'low' ? r.int(20, 150) : kind === 'card' ? r.int(50, 500) : r.int(10, 200);
-          const amount = yuan * 100 + r.int(0, 99);
+          const kind: Trade['kind'] = pl.card && tr.chance(0.7) ? 'card' : 'scan';
+          const trade_type = kind === 'card' ? tr.pick(CARD_TYPES) : tr.pick(SCAN_TYPES);
+          const yuan = profile === 'low' ? tr.int(20, 150) : kind === 'card' ? tr.int(50, 500) : tr.int(10, 200);
+          const amount = yuan * 100 + tr.int(0, 99);
           const rate = kind === 'scan' ? rateOf(t, 'scan_rate') : rateOf(t, trade_type === '贷记卡' ? 'credit_rate' : 'debit_rate');
-          const fee = Math.round((amount * rate) / 100);
-          const trade: Trade = {
-            serial_no: `T${compact(day)}${pad(++tradeNo, 7)}`,
+          ofDay.push({
             day,
-            time: clock(r),
+            time: clock(tr),
             customer_no: m.customer_no,
             agent_no: holder.agent_no,
             device_no: t.device_no,
@@ -186,17 +186,22 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
             kind,
             trade_type,
             amount,
-            fee,
-            is_timely: r.pick(['T+1', 'T+1', 'T+1', 'T0', 'T0', '']),
+            fee: Math.round((amount * rate) / 100),
+            is_timely: tr.pick(['T+1', 'T+1', 'T+1', 'T0', 'T0', '']),
             trade_status_name: '交易成功',
-          };
-          model.trades.push(trade);
-          // The holder takes 30% of the fee, each agent above it 10%.
-          const base = { day, time: trade.time, product_no: pl.product_no, trade_serial_no: trade.serial_no, customer_no: m.customer_no, device_no: t.device_no };
-          const name = kind === 'card' ? '刷卡分润' : '扫码分润';
-          earn({ ...base, agent_no: holder.agent_no, source_flag: 0, trade_type_name: name, amount: Math.round(fee * 0.3) });
-          for (const up of chain) earn({ ...base, agent_no: up.agent_no, source_flag: 0, trade_type_name: name, amount: Math.round(fee * 0.1) });
+          });
         }
+        drawn.unshift(...ofDay);
+      }
+      const first: Day | null = drawn.length > 0 ? drawn[0].day : null;
+      for (const d of drawn) {
+        const trade: Trade = { serial_no: `T${compact(d.day)}${pad(++tradeNo, 7)}`, ...d };
+        model.trades.push(trade);
+        // The holder takes 30% of the fee, each agent above it 10%.
+        const base = { day: d.day, time: trade.time, product_no: pl.product_no, trade_serial_no: trade.serial_no, customer_no: m.customer_no, device_no: t.device_no };
+        const name = d.kind === 'card' ? '刷卡分润' : '扫码分润';
+        earn({ ...base, agent_no: holder.agent_no, source_flag: 0, trade_type_name: name, amount: Math.round(d.fee * 0.3) });
+        for (const up of chain) earn({ ...base, agent_no: up.agent_no, source_flag: 0, trade_type_name: name, amount: Math.round(d.fee * 0.1) });
       }
 
       // Activated by its first trade; merchants that joined before the window were activated soon after joining.
