@@ -37,7 +37,17 @@ vi.mock('@/runtime', () => {
     (...args: unknown[]) =>
       log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
   const nav = { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') };
-  return { nav, navFor: () => nav, issuingPath: () => null };
+  // Delayed steps as the runtime makes them for a page that stays on the stack.
+  const laterFor = (_page: unknown, ms: number, step: (moves: typeof nav) => void) =>
+    ms <= 0
+      ? (step(nav), Promise.resolve())
+      : new Promise<void>((done) =>
+          setTimeout(() => {
+            step(nav);
+            done();
+          }, ms),
+        );
+  return { nav, navFor: () => nav, issuingPage: () => null, actingFor: (_page: unknown, fn: () => unknown) => fn(), laterFor };
 });
 
 const HOME = '/pages/home/home';
