@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { openPage, type PageHarness } from './harness';
+import { openPage, type PageHarness, type RecordedRequest } from './harness';
 import { endpoint } from '@/api/core';
 import { send, standard } from '@/common/status';
 import { useProductSwitch, readProducts, type ProductListSource } from '@/common/productSwitch';
@@ -144,7 +144,7 @@ describe('a screen with a product switch shows the product chosen last', () => {
     const p = await openPage(path, {
       below: ['pages/home/home'],
       query,
-      fallback: (req) => {
+      fallback: (req: RecordedRequest) => {
         const no = String((req.body as { product_no?: unknown } | undefined)?.product_no ?? '0');
         return no === '101' ? held.then(() => reply(no)) : reply(no);
       },
