@@ -1,6 +1,7 @@
 // Screens that ask again for what they show (a tab, a search, a filter, the next page): a reply to an
 // earlier ask that comes after a later one is dropped, whatever order the replies arrive in.
 import { describe, expect, it } from 'vitest';
+import { nav } from '@/runtime';
 import { openPage, type PageHarness, type RecordedRequest } from './harness';
 
 const ok = (data: unknown) => ({ meta: { status: 200, msg: '成功' }, data });
@@ -174,5 +175,47 @@ describe('a screen that asks again shows the reply to its last ask', () => {
     expect(p.text()).not.toContain(mark('A'));
     expect(p.toasts.length).toBe(toasts);
     expect(p.stack()).toEqual(['pages/home/home', c.path]);
+  });
+});
+
+describe('a choice made on a list dies with the list', () => {
+  const rowsOf = (prefix: string) => ({
+    wait_list: [1, 2, 3].map((n) => ({ device_no: `${prefix}${n}`, cycle_time: 9, is_get_loop_device: 1 })),
+    product_list: [{ product_no: '101', product_name: '甲' }, { product_no: '102', product_name: '乙' }],
+    agentList: [{ letter: 'A', data: [1, 2, 3].map((n) => `${prefix}${n},QV${n}`) }],
+    device_list: [1, 2, 3].map((n) => ({ device_no: `${prefix}${n}` })),
+  });
+  const checked = (p: PageHarness, selector: string) => p.findAll(selector).map((e) => e.getAttribute('aria-checked'));
+  const nothing = async () => undefined;
+
+  it.each<[string, string, Record<string, string>, string, (p: PageHarness) => Promise<void>, (p: PageHarness) => Promise<void>]>([
+    ['a claimable terminal, when another line loads', 'pages/home/home_ShoppingMall/tools/applyTool', {}, '.apply-card .tick-box', nothing, (p) => p.tap('.product-list__tab:nth-child(2)')],
+    ['an organisation, when a search answers', 'pages/home/home_Terminal/selectTools', { Logo: '2' }, '.entry [role="checkbox"]', nothing, (p) => p.type('.bar__input', '张')],
+    [
+      'a shipping terminal, when a search answers',
+      'pages/home/home_storehouse/terminalList',
+      { i: '1' },
+      '.terminal-chooser__row [role="checkbox"]',
+      (p) => p.tap('.terminal-chooser__go'),
+      async (p) => {
+        // The tick opens the shipping screen at once; the list is replaced once the user is back.
+        nav.back();
+        await p.settle();
+        await p.tap('.terminal-chooser__go');
+      },
+    ],
+  ])('%s', async (_name, path, query, ticks, list, replaceRows) => {
+    let asked = 0;
+    const p = await openPage(path, {
+      below: ['pages/home/home'],
+      query,
+      store: { item_num: '2' },
+      fallback: () => ok(rowsOf(asked++ === 0 ? 'A' : 'B')),
+    });
+    await list(p);
+    await p.tap(p.findAll(ticks)[1]!);
+    await replaceRows(p);
+    expect(p.text()).toContain('B1');
+    expect(checked(p, ticks)).toEqual(['false', 'false', 'false']);
   });
 });
