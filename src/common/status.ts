@@ -241,7 +241,8 @@ export async function call<B, D>(ep: Endpoint<B, D>, body?: B): Promise<Reply<D>
 
 /**
  * Sends and runs the ladder; resolves to the outcome once the step has run (its delayed move may follow).
- * A call that gets no response shows nothing and resolves to 'failed'.
+ * A call that gets no response shows nothing and resolves to 'failed'; one whose line has sent a later call
+ * by the time its reply comes takes no step and resolves to 'stale'.
  */
 export async function send<B, D>(
   ep: Endpoint<B, D>,
