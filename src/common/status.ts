@@ -188,12 +188,12 @@ function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null):
   // Calls made by a step are made for the page that asked.
   return actingFor(page, () => {
     if (typeof step === 'function') step(data, checked);
-    else handled.done = reactWith(step, data, checked, reply, page);
+    else handled.done = runReaction(step, data, checked, reply, page);
     return handled;
   });
 }
 
-function reactWith<D>(step: Reaction<D>, data: Payload<D>, checked: CheckedReply<D>, reply: object, page: PageInstance | null): Promise<void> {
+function runReaction<D>(step: Reaction<D>, data: Payload<D>, checked: CheckedReply<D>, reply: object, page: PageInstance | null): Promise<void> {
   if (step.toast !== undefined) {
     const shown = step.toast === MSG ? text(checked.meta.msg) : step.toast;
     // An empty `meta.msg` would be an empty toast: show nothing instead.
