@@ -173,3 +173,32 @@ test('13800000008 has nothing to claim', async ({ page }) => {
   await expect(top(page).locator('.apply-card')).toHaveCount(0);
   await expect(top(page).locator('.product-list__tab')).toHaveCount(0);
 });
+
+test('a double tap on a warehouse sends one call and ends on the same confirmation, its remark still typed', async ({ page }) => {
+  await signIn(page, '13800000001');
+  await open(page, `/#/${T}/applyTool`);
+  await at(page, `${T}/applyTool`);
+  await top(page).locator('.apply-card .tick-box').first().click();
+  await top(page).getByRole('button', { name: '申领终端' }).click();
+  await at(page, `${T}/toolsOrder`);
+  await top(page).locator('[data-option="1"] .tick-box').click();
+  await top(page).locator('.tools-order__remark-input').fill('下午送到前台');
+
+  // The chooser's call takes a while, so the second tap lands while the first is out.
+  let calls = 0;
+  await page.route('**/Shopping/sel_store_house', async (route) => {
+    if (route.request().method() === 'POST') calls += 1;
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  await top(page).locator('.tools-order__house').click();
+  await at(page, 'pages/home/home_ShoppingMall/shopping/storehouse');
+  await top(page).locator('.storehouse__entry', { hasText: '深圳总仓' }).dblclick();
+  await at(page, `${T}/toolsOrder`);
+  await page.waitForTimeout(1500);
+  await at(page, `${T}/toolsOrder`);
+  expect(calls).toBe(1);
+  await expect(top(page).locator('.tools-order__house-name')).toHaveText('深圳总仓');
+  await expect(top(page).locator('.tools-order__remark-input')).toHaveValue('下午送到前台');
+  await expect(top(page).locator('[data-option="1"] .tick-box')).toHaveAttribute('aria-checked', 'true');
+});

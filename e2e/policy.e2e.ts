@@ -95,6 +95,41 @@ test.describe('organisation rates and policy', () => {
   });
 });
 
+test.describe('a late product reply', () => {
+  test('the settlement-rate editor saves the highlighted product, whatever order the product replies come in', async ({ page }) => {
+    await signIn(page, '13800000001');
+    // The first product's values come late, as on a slow network.
+    await page.route('**/PolicyDetail/team_agent_policy', async (route) => {
+      const asked = route.request().method() === 'POST' ? (route.request().postDataJSON() as { product_no?: string }) : {};
+      if (asked.product_no === '101') await new Promise((done) => setTimeout(done, 2000));
+      await route.continue();
+    });
+    const slow = page.waitForResponse((r) => r.url().endsWith('/PolicyDetail/team_agent_policy') && r.request().postData()?.includes('"101"') === true);
+    await open(page, '/#/pages/home/home_Manage/Close2?name=张明&num=QV20003&indexa=0');
+    await at(page, 'pages/home/home_Manage/Close2');
+    await expect(top(page).locator('.product-list__tab')).toHaveCount(3);
+    const chosen = page.waitForResponse((r) => r.url().endsWith('/PolicyDetail/team_agent_policy') && r.request().postData()?.includes('"102"') === true);
+    await top(page).locator('.product-list__tab', { hasText: '启瓦智能POS' }).click();
+    const values = ((await (await chosen).json()) as { data: { rate_list_jiesuan: Array<{ list: Array<{ e_value: string; policy_detail_no: string }> }> } }).data
+      .rate_list_jiesuan;
+    await slow;
+    await page.waitForTimeout(300);
+    await expect(top(page).locator('.product-list__tab.is-active')).toHaveText('启瓦智能POS');
+    const shown = values.flatMap((s) => s.list.map((it) => it.e_value));
+    const inputs = () => top(page).locator('.policy-edit-card__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    await expect.poll(inputs).toEqual(shown);
+
+    const saved = page.waitForRequest((r) => r.url().endsWith('/PolicyDetail/update') && r.method() === 'POST');
+    await top(page).locator('.top-bar__right').click();
+    const sent = (await saved).postDataJSON() as { arr: Array<{ list: Array<{ e_value: string; policy_detail_no: string }> }> };
+    expect(sent.arr.flatMap((s) => s.list.map((it) => [it.e_value, it.policy_detail_no]))).toEqual(
+      values.flatMap((s) => s.list.map((it) => [it.e_value, it.policy_detail_no])),
+    );
+    await expect(toast(page, '设置成功')).toBeVisible();
+    await at(page, 'pages/home/home_Manage/ready');
+  });
+});
+
 test.describe('own rates and default policy', () => {
   test('my rates on both tabs; the default policy edited; the second editor by its path', async ({ page }) => {
     await signIn(page, '13800000001');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage, type OpenOptions, type RecordedRequest } from './harness';
+import { NETWORK_ERROR, openPage, type OpenOptions, type RecordedRequest } from './harness';
 import { systemBack } from '@/runtime';
 import { top } from '@/runtime/stack';
 import { ACTIVITY, PRODUCTS, activitySections, bodies, movesAt, ok, status, titles, toastTexts } from './policyFixtures';
@@ -140,6 +140,34 @@ describe('configuration target', () => {
     expect(toastTexts(h)).toEqual(['操作失败']);
     await movesAt(h, [HOME, POLICY, LOWER], [HOME, POLICY, LOWER, LOWER], 800);
     expect(top()!.query).toEqual({ product_no: '101', product_name: '启瓦电签POS' });
+  });
+
+  it.each([
+    ['a status other than 200 and 400', status(500)],
+    ['a 302', status(302)],
+    ['a body without an envelope', '<html>502</html>'],
+    ['no answer', NETWORK_ERROR],
+  ])('after %s the switch shows what was last confirmed, so the next tap asks for the same change again', async (_, reply) => {
+    const h = await openLower({ [TOGGLE]: reply });
+    await h.tap(h.findAll('[data-entry] .van-switch')[0]);
+    expect(switches(h)).toEqual([true, false, false]);
+    h.reply(TOGGLE, ok());
+    await h.tap(h.findAll('[data-entry] .van-switch')[0]);
+    expect(toggles(h).map((b) => (b as { is_agent: string }).is_agent)).toEqual(['0', '0']);
+    expect(switches(h)).toEqual([false, false, false]);
+  });
+
+  it('a second "配置" tap schedules a second move; a move still due when the screen has gone is dropped', async () => {
+    const h = await openLower();
+    await h.tap(h.findAll('[data-entry] .lower-level__link')[0]);
+    await h.tap(h.findAll('[data-entry] .lower-level__link')[1]);
+    await h.advance(1000);
+    expect(h.stack()).toEqual([HOME, POLICY, LOWER, DISPOSE, DISPOSE]);
+    const again = await openLower();
+    await again.tap(again.findAll('[data-entry] .lower-level__link')[0]);
+    await again.tap('.top-bar__back');
+    await again.advance(1000);
+    expect(again.stack()).toEqual([HOME, POLICY, POLICY]);
   });
 
   it.each([

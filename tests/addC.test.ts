@@ -184,10 +184,11 @@ describe('new merchants: replies', () => {
 });
 
 describe('new merchants: a slow reply', () => {
-  it('a day reply that arrives after the month tab fills the day rows but the month rows stay on show', async () => {
+  it('a day reply that arrives after the month tab is dropped: the month rows stay, and so do the day rows shown before', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const h = await openAddC(0);
+    const rowsAtOpen = rows(h);
     const answer = globalThis.fetch;
     vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
       if (String(input).includes(DAY[0])) await gate;
@@ -199,9 +200,10 @@ describe('new merchants: a slow reply', () => {
     release();
     await h.settle();
     expect(rows(h)).toEqual(['2026-12 注册商户 9 户 激活商户 8 户']);
-    // The next day query stays unanswered, so the day rows on show are the slow reply's.
+    // The next day query stays unanswered, so the day rows on show are the first load's.
     h.reply(`POST ${DAY[0]}`, NEVER);
     await tab(h, 0);
-    expect(rows(h)).toEqual(['2026-11-30 注册商户 5 户 激活商户 4 户']);
+    expect(rows(h)).toEqual(rowsAtOpen);
+    expect(rowsAtOpen).not.toEqual([]);
   });
 });

@@ -208,13 +208,13 @@ describe('organisation picker', () => {
     expect(marked(h)).toEqual(['false', 'true', 'false']);
   });
 
-  it('keeps the mark at its position after a new list, and the store keeps the one tapped', async () => {
+  it('drops the mark when a search replaces the list, so it never stands on another organisation; the store keeps the one tapped', async () => {
     const h = await openPicker('2');
     await h.tap(h.findAll('.entry [role="checkbox"]')[0]!);
     h.reply(AGENTS, ok({ agentList: [{ letter: 'Z', data: ['中原,QV20003'] }] }));
     await h.type('.bar__input', '中');
     expect(rows(h)).toEqual(['中原 ']);
-    expect(marked(h)).toEqual(['true']);
+    expect(marked(h)).toEqual(['false']);
     expect(store.state.numB).toBe('QV20001');
   });
 

@@ -97,6 +97,34 @@ describe('terminal claim screen', () => {
     expect(claim.top()).toBe(ORDER);
   });
 
+  it('a tick made while another line loads dies with the list it named; a reply to an earlier tap is dropped', async () => {
+    let answerB: () => void = () => {};
+    const lineB = ['B1', 'B2', 'B3'].map((device_no) => ({ device_no, cycle_time: 9, is_get_loop_device: 1 }));
+    const h = await open(APPLY, {
+      [WAIT]: (req: { body: unknown }) => {
+        const asked = (req.body as { product_no: string }).product_no;
+        if (asked === '102') return new Promise((done) => (answerB = () => done(waitReply(lineB))));
+        return waitReply();
+      },
+    });
+    await h.tap('.product-list__tab:nth-child(2)');
+    await h.tap(h.findAll('.apply-card .tick-box')[1]!);
+    expect(ticks(h)).toEqual(['false', 'true']);
+    answerB();
+    await h.settle();
+    expect(h.findAll('.apply-card__no').map((e) => e.textContent)).toEqual(['B1', 'B2', 'B3']);
+    expect(ticks(h)).toEqual(['false', 'false', 'false']);
+    await h.tap('.apply-tool__button');
+    expect(h.toasts.map((t) => t.text)).toEqual(['请选择一台申领机具后重试']);
+    expect(h.top()).toBe(APPLY);
+    // B asked for again, then A: B's late reply must not replace A's rows.
+    await h.tap('.product-list__tab:nth-child(2)');
+    await h.tap('.product-list__tab:nth-child(1)');
+    answerB();
+    await h.settle();
+    expect(h.findAll('.apply-card__no').map((e) => e.textContent)).toEqual(['D1', 'D2', 'D3']);
+  });
+
   it('a list where no terminal may claim shows no tick and only refuses', async () => {
     const h = await open(APPLY, { [WAIT]: waitReply([{ device_no: 'D9', cycle_time: 1, is_get_loop_device: 0 }]) });
     expect(ticks(h)).toEqual([]);
@@ -179,6 +207,32 @@ describe('claim confirmation', () => {
     await h.type('.tools-order__remark-input', '');
     await h.tap('.tools-order__submit');
     expect((h.requests.at(-1)?.body as Record<string, string>).remark).toBe('');
+  });
+
+  it('a double tap in the warehouse chooser sends one call and comes back once, to the same confirmation', async () => {
+    const HOUSE = { Id: 2, house_no: 'H0002', house_name: '二号仓', province: '广东省', city: '深圳', city1: '深圳市', area: '宝安区', address: '66号', conact_name: '吴库', conact_mobile: '13800138002' };
+    let answer: () => void = () => {};
+    const h = await open(
+      ORDER,
+      {
+        'GET /Shopping/go_store_house_list': ok({ go_store_house_list: [HOUSE, { ...HOUSE, Id: 3, house_name: '三号仓' }] }),
+        'POST /Shopping/sel_store_house': () => new Promise((done) => (answer = () => done(ok({})))),
+      },
+      { store: { ...CHOSEN, deviceNos: 'D1' }, pages: { [HOME]: pages[HOME], [LOGIN]: pages[LOGIN] } },
+    );
+    await h.type('.tools-order__remark-input', '留言');
+    await h.tap('.tools-order__house');
+    expect(h.top()).toBe(CHOOSER);
+    const [first, second] = h.findAll('.storehouse__entry');
+    await h.tap(first!);
+    await h.tap(first!);
+    await h.tap(second!);
+    answer();
+    await h.settle();
+    expect(h.requests.filter((r) => r.path === '/Shopping/sel_store_house').map((r) => r.body)).toEqual([{ Id: '2' }]);
+    expect(store.state.house_name).toBe('二号仓');
+    expect(h.stack()).toEqual([HOME, ORDER]);
+    expect((h.find('.tools-order__remark-input') as HTMLInputElement | null)?.value).toBe('留言');
   });
 
   it.each([

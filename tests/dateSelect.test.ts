@@ -217,7 +217,7 @@ describe('turnover: replies', () => {
     expect([top()!.query, top()!.animation]).toEqual([{ type: '1' }, 'slide-in-left']);
   });
 
-  it('a slow day reply after the month tab fills the day rows while the month rows stay on show', async () => {
+  it('a slow day reply after the month tab is dropped: the month rows stay, and so do the day rows shown before', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const h = await openSelect(0);
@@ -234,6 +234,7 @@ describe('turnover: replies', () => {
     expect(records(h)[0]).toContain('2026-12 月');
     h.reply(`POST ${DAY[0]}`, NEVER);
     await tab(h, 0);
-    expect(records(h)[0]).toContain('2026-11-30');
+    expect(records(h).join()).not.toContain('2026-11-30');
+    expect(records(h)).not.toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { openPage, type PageHarness } from './harness';
+import { openPage, type PageHarness, type RecordedRequest } from './harness';
 import { endpoint } from '@/api/core';
 import { send, standard } from '@/common/status';
 import { useProductSwitch, readProducts, type ProductListSource } from '@/common/productSwitch';
@@ -103,5 +103,61 @@ describe('a product switcher wired to the drop-down', () => {
       { product_no: '', product_name: '' },
     ]);
     expect(readProducts('x')).toEqual([]);
+  });
+});
+
+describe('a screen with a product switch shows the product chosen last', () => {
+  const PRODUCTS = [
+    { product_no: '101', product_name: '启瓦电签POS' },
+    { product_no: '102', product_name: '启瓦智能POS' },
+  ];
+  const section = (no: string) => ({
+    policy_detail_no: `PD${no}`, policy_detail_name: `政策${no}`, agent_no: 'QV20001', product_no: no, start_date: '2026-09-01', end_date: '2027-03-31',
+    front_end_display: 1, is_show_agent: 0, default_agent_show: 1, limited_participation: 1, show_policy: 1,
+    list: [{ c_name: '激活返现', e_value: no, ranges: '0-999', regular_format: '' }],
+    list2: [{ e_value: '999' }],
+  });
+  const reply = (no: string) => ({
+    meta: { status: 200, msg: '成功' },
+    data: { product_no: no, rate_list: [section(no)], rate_list_jiesuan: [section(no)], rate_list2_default: [section(no)], product_list: PRODUCTS, activity: [] },
+  });
+  const ORG = { name: '陈立新', num: 'QV20001' };
+  const TABS = '.product-list__tab';
+  const STRIP = '.product-strip__entry';
+  const titles = (p: PageHarness) => p.findAll('.policy-edit-card__title, .policy-card__title').map((e) => e.textContent?.trim());
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['the settlement-rate editor', 'pages/home/home_Manage/Close2', { ...ORG, indexa: '0' }, TABS],
+    ['the activity-policy editor', 'pages/home/home_Manage/active1', ORG, TABS],
+    ["an organisation's activity policy", 'pages/home/home_Manage/active', ORG, TABS],
+    ["an organisation's settlement rates", 'pages/home/home_Manage/Close', ORG, TABS],
+    ['the own activity policy', 'pages/home/home_Policy/ActivityPolicy', {}, TABS],
+    ['the default policy', 'pages/home/home_Policy/Default', {}, TABS],
+    ['the default-policy editor', 'pages/home/home_Policy/Default2', {}, TABS],
+    ['the second default-policy editor', 'pages/personal/mine_MyRate/myRate2', {}, STRIP],
+    ['my rates', 'pages/personal/mine_MyRate/myRate', { agent_no: 'QV10001' }, TABS],
+    ['the activity-policy setup', 'pages/home/home_DevelopTeam/SetAfter', {}, STRIP],
+    ['the default-policy setup', 'pages/home/home_DevelopTeam/SetAfter1', {}, STRIP],
+  ])('%s drops the reply to a product asked for before the last choice', async (_name, path, query, tab) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const p = await openPage(path, {
+      below: ['pages/home/home'],
+      query,
+      fallback: (req: RecordedRequest) => {
+        const no = String((req.body as { product_no?: unknown } | undefined)?.product_no ?? '0');
+        return no === '101' ? held.then(() => reply(no)) : reply(no);
+      },
+    });
+    await p.tap(p.findAll(tab)[0]!);
+    await p.tap(p.findAll(tab)[1]!);
+    expect(titles(p)).toEqual(['政策102']);
+    const toasts = p.toasts.map((t) => t.text);
+    release();
+    await p.settle();
+    expect(titles(p)).toEqual(['政策102']);
+    expect(p.find(`${tab}.is-active`)?.textContent?.trim()).toBe('启瓦智能POS');
+    expect(p.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(p.stack()).toEqual(['pages/home/home', path]);
   });
 });

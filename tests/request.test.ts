@@ -22,7 +22,17 @@ vi.mock('@/runtime', () => {
     switchTab: (url: string) => log.push(`switchTab ${url}`),
     replace: (url: string) => log.push(`replace ${url}`),
   };
-  return { nav, navFor: () => nav, issuingPath: () => null };
+  // Delayed steps as the runtime makes them for a page that stays on the stack.
+  const laterFor = (_page: unknown, ms: number, step: (moves: typeof nav) => void) =>
+    ms <= 0
+      ? (step(nav), Promise.resolve())
+      : new Promise<void>((done) =>
+          setTimeout(() => {
+            step(nav);
+            done();
+          }, ms),
+        );
+  return { nav, navFor: () => nav, issuingPage: () => null, actingFor: (_page: unknown, fn: () => unknown) => fn(), laterFor };
 });
 
 interface Sent {

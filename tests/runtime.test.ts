@@ -14,7 +14,9 @@ import {
   onUnload,
   stopPullDownRefresh,
   systemBack,
+  useLater,
   useNav,
+  type Nav,
 } from '@/runtime';
 import { hashOf, parseHash, resolveTarget } from '@/runtime/url';
 import { openStartPages, startRuntime } from '@/runtime/system';
@@ -167,6 +169,80 @@ describe('moves', () => {
     pageNav!.push('./Terminal', { from: 'a&b=c' });
     await p.settle();
     expect(p.stack()).toEqual([DETAIL, LOGIN, TERMINAL]);
+  });
+});
+
+describe('a page that has gone cannot move the stack', () => {
+  /** Stand-in pages that hand out their own moves and timed steps, one entry per instance in opening order. */
+  function handingOut() {
+    const navs: Nav[] = [];
+    const laters: Array<ReturnType<typeof useLater>> = [];
+    const page = (name: string) =>
+      loggingPage(name, [], () => {
+        navs.push(useNav());
+        laters.push(useLater());
+      });
+    const pages = Object.fromEntries([TERMINAL, DETAIL, LOGIN, HOME].map((p) => [p, page(p.split('/').pop()!)]));
+    return { navs, laters, pages };
+  }
+
+  it.each<[string, (n: Nav) => boolean, string[]]>([
+    ['push', (n) => n.push(`/${LOGIN}`), [TERMINAL, DETAIL, LOGIN]],
+    ['replace', (n) => n.replace(`/${LOGIN}`), [TERMINAL, LOGIN]],
+    ['relaunch', (n) => n.relaunch(`/${LOGIN}`), [LOGIN]],
+    ['switchTab', (n) => n.switchTab(`/${HOME}`), [HOME]],
+    ['back', (n) => n.back(), [TERMINAL]],
+  ])('%s asked for by a page that has left the stack is dropped, though a copy of it is open', async (_name, move, byCopy) => {
+    const { navs, pages } = handingOut();
+    const p = await openPage(TERMINAL, { pages });
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    nav.back();
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    const [, gone, copy] = navs;
+    expect(move(gone!)).toBe(false);
+    await p.settle();
+    expect(p.stack()).toEqual([TERMINAL, DETAIL]);
+    expect(move(copy!)).toBe(true);
+    await p.settle();
+    expect(p.stack()).toEqual(byCopy);
+  });
+
+  it('a back acts only while its page is on top; a covered page may still push', async () => {
+    const { navs, pages } = handingOut();
+    const p = await openPage(TERMINAL, { pages });
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    const [terminal, detail] = navs;
+    expect(terminal!.back()).toBe(false);
+    expect(p.stack()).toEqual([TERMINAL, DETAIL]);
+    expect(terminal!.push(`/${LOGIN}`)).toBe(true);
+    await p.settle();
+    expect(detail!.back()).toBe(false);
+    expect(p.stack()).toEqual([TERMINAL, DETAIL, LOGIN]);
+    nav.back();
+    expect(detail!.back()).toBe(true);
+    expect(p.stack()).toEqual([TERMINAL]);
+  });
+
+  it("a delayed step dies with its page and its timer ends with it; a covered page's step still runs", async () => {
+    const { laters, pages } = handingOut();
+    const p = await openPage(TERMINAL, { pages });
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    const [terminal, detail] = laters;
+    const ran: string[] = [];
+    void detail!(1000, (n) => ran.push(`detail ${n.push(`/${LOGIN}`)}`));
+    void terminal!(1000, (n) => ran.push(`terminal ${n.push(`/${LOGIN}`)}`));
+    const timers = vi.getTimerCount();
+    nav.back();
+    nav.push(`/${DETAIL}`);
+    await p.settle();
+    expect(vi.getTimerCount()).toBe(timers - 1);
+    await p.advance(1000);
+    expect(ran).toEqual(['terminal true']);
+    expect(p.stack()).toEqual([TERMINAL, DETAIL, LOGIN]);
   });
 });
 
@@ -518,6 +594,41 @@ describe('moves of a reply', () => {
     await p.advance(1);
     expect(seen).toEqual(['untick', 'dialog 余额不足']);
     expect(p.top()).toBe(DETAIL);
+  });
+});
+
+describe('moves of a reply for a page that has gone', () => {
+  const STORE = 'pages/home/home_ShoppingMall/shopping/Store';
+  const ep = endpoint<Record<string, never>, unknown>('POST', '/Agent/x');
+
+  it('two replies to a double tap go back once: the second belongs to a page that has gone', async () => {
+    const p = await openPage(STORE, {
+      below: [TERMINAL, DETAIL],
+      pages: pagesFor([]),
+      replies: { 'POST /Agent/x': { meta: { status: 200 }, data: {} } },
+    });
+    const ladder: Ladder<unknown> = { ok: { move: { kind: 'back', delay: 0 } } };
+    await Promise.all([send(ep, {}, ladder), send(ep, {}, ladder)]);
+    await p.settle();
+    expect(p.stack()).toEqual([TERMINAL, DETAIL]);
+  });
+
+  it.each<[string, Ladder<unknown>]>([
+    ['a delayed push', { 400: { move: { kind: 'push', url: `/${LOGIN}` } } }],
+    ['a delayed replace', { 400: { move: { kind: 'replace', url: `/${LOGIN}` } } }],
+    ['a delayed switch', { 400: { move: { kind: 'switchTab', url: `/${HOME}` } } }],
+    ['a later step', { 400: { later: { run: (_d, _r, moves) => moves.push(`/${LOGIN}`) } } }],
+    ['a client status check', { 400: {} }],
+  ])('%s of a page that left the stack before it was due is dropped', async (_name, ladder) => {
+    const p = await openPage(DETAIL, {
+      below: [TERMINAL],
+      pages: pagesFor([]),
+      replies: { 'POST /Agent/x': { status: 301, meta: { status: 400 }, data: {} } },
+    });
+    await send(ep, {}, ladder);
+    nav.back();
+    await p.advance(1000);
+    expect(p.stack()).toEqual([TERMINAL]);
   });
 });
 

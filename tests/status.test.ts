@@ -37,7 +37,17 @@ vi.mock('@/runtime', () => {
     (...args: unknown[]) =>
       log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
   const nav = { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') };
-  return { nav, navFor: () => nav, issuingPath: () => null };
+  // Delayed steps as the runtime makes them for a page that stays on the stack.
+  const laterFor = (_page: unknown, ms: number, step: (moves: typeof nav) => void) =>
+    ms <= 0
+      ? (step(nav), Promise.resolve())
+      : new Promise<void>((done) =>
+          setTimeout(() => {
+            step(nav);
+            done();
+          }, ms),
+        );
+  return { nav, navFor: () => nav, issuingPage: () => null, actingFor: (_page: unknown, fn: () => unknown) => fn(), laterFor };
 });
 
 const HOME = '/pages/home/home';
@@ -235,5 +245,47 @@ describe('moves computed from the reply and later steps', () => {
     expect(await outcome({ meta: { status: 200 }, data: {} }, ladder)).toEqual([]);
     vi.setSystemTime(0);
     expect(await outcome({ meta: { status: 400, msg: '密码错误' } }, ladder)).toEqual(['untick', 'dialog 密码错误']);
+  });
+});
+
+describe('the latest request wins', () => {
+  const ep = endpoint<{ n: number }, { n: number }>('POST', '/PolicyDetail/x');
+  const FAIL = Symbol('no response');
+  // Each call waits until the test answers it.
+  function holdCalls(): (i: number, body: unknown) => void {
+    const pending: Array<{ done: (r: Response) => void; fail: (e: Error) => void }> = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done, fail) => pending.push({ done, fail }))));
+    return (i, body) => (body === FAIL ? pending[i]!.fail(new TypeError('Failed to fetch')) : pending[i]!.done(new Response(JSON.stringify(body))));
+  }
+  const ladder = (i: number): Ladder<unknown> => ({
+    ok: { toast: `ok ${i}`, run: run(`run ${i}`), move: { kind: 'push', url: `/pages/x/${i}` } },
+    400: showMsg({ kind: 'back' }),
+  });
+  const reply = (status: number, n: number) => ({ meta: { status, msg: `msg ${n}` }, data: { n } });
+
+  it.each<[string, Array<'a' | 'b' | 'joined' | 'none'>, number[], unknown[], status.Outcome[], string[]]>([
+    ['two replies in reverse order: only the last call counts', ['a', 'a'], [1, 0], [reply(200, 0), reply(200, 1)], ['stale', 200], ['toast ok 1', 'run 1 {"n":1}', '1000ms push "/pages/x/1"']],
+    ['two replies in order: the first is stale already', ['a', 'a'], [0, 1], [reply(200, 0), reply(200, 1)], ['stale', 200], ['toast ok 1', 'run 1 {"n":1}', '1000ms push "/pages/x/1"']],
+    ['a stale refusal shows nothing and moves nowhere', ['a', 'a'], [1, 0], [reply(400, 0), reply(200, 1)], ['stale', 200], ['toast ok 1', 'run 1 {"n":1}', '1000ms push "/pages/x/1"']],
+    ['a later call that gets no answer still makes the earlier stale', ['a', 'a'], [1, 0], [reply(200, 0), FAIL], ['stale', 'failed'], []],
+    ['three calls: only the third', ['a', 'a', 'a'], [2, 0, 1], [reply(200, 0), reply(200, 1), reply(400, 2)], ['stale', 'stale', 400], ['toast msg 2', '1000ms back ']],
+    ['a call sent inside onLine joins the line', ['a', 'joined'], [1, 0], [reply(200, 0), reply(200, 1)], ['stale', 200], ['toast ok 1', 'run 1 {"n":1}', '1000ms push "/pages/x/1"']],
+    ['lines do not touch each other', ['a', 'b'], [1, 0], [reply(200, 0), reply(200, 1)], [200, 200], ['toast ok 1', 'run 1 {"n":1}', 'toast ok 0', 'run 0 {"n":0}', '1000ms push "/pages/x/1"', '1000ms push "/pages/x/0"']],
+    ['calls without a line are all handled', ['none', 'none'], [1, 0], [reply(200, 0), reply(200, 1)], [200, 200], ['toast ok 1', 'run 1 {"n":1}', 'toast ok 0', 'run 0 {"n":0}', '1000ms push "/pages/x/1"', '1000ms push "/pages/x/0"']],
+  ])('%s', async (_name, kinds, order, bodies, outcomes, expected) => {
+    const answer = holdCalls();
+    const lines = { a: status.requestLine(), b: status.requestLine() };
+    const calls = kinds.map((kind, i) => {
+      if (kind === 'joined') return status.onLine(lines.a, () => send(ep, { n: i }, ladder(i)));
+      return send(ep, { n: i }, ladder(i), kind === 'none' ? {} : { latest: lines[kind] });
+    });
+    for (const i of order) {
+      await vi.advanceTimersByTimeAsync(0);
+      answer(i, bodies[i]);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(await Promise.all(calls)).toEqual(outcomes);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual(expected);
   });
 });

@@ -1,10 +1,11 @@
 // The paged list: one page shown at a time. Reaching the bottom asks for the next page while the last reply
 // said more follow, else toasts "没有更多数据了"; a filter change starts again at page 1. Each accepted page
-// replaces the rows. Nothing guards against a second request in flight: replies apply in arrival order.
+// replaces the rows. The list's loads form a line: only the reply to the last page asked for is applied.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { onReachBottom } from '@/runtime';
 import { list, record } from './read';
+import { onLine, requestLine, type RequestLine } from './status';
 
 export const NO_MORE_TEXT = '没有更多数据了';
 
@@ -28,6 +29,8 @@ export interface PagedList<Row> {
   isLastPage: boolean;
   /** The rows of the last accepted page. */
   rows: Row[];
+  /** The line of the list's loads: `restart` and `next` send on it; the first load passes it as `latest`. */
+  readonly line: RequestLine;
   /** `pageNum` and `pageSize` in the form the endpoint takes. */
   paging(): { pageNum: string; pageSize: string } | { pageNum: number; pageSize: number };
   /** Takes a page object ({ list, isLastPage }) of a 200 reply: its rows replace the shown ones. */
@@ -46,6 +49,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     pageSize: options.pageSize,
     isLastPage: false,
     rows: [],
+    line: requestLine(),
     paging() {
       return asNumbers
         ? { pageNum: paged.pageNum, pageSize: paged.pageSize }
@@ -59,7 +63,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     },
     restart() {
       paged.pageNum = 1;
-      options.load();
+      onLine(paged.line, options.load);
     },
     next() {
       if (options.enabled && !options.enabled()) return;
@@ -69,7 +73,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       }
       // Raised before the request and kept whatever the reply.
       paged.pageNum += 1;
-      options.load();
+      onLine(paged.line, options.load);
     },
   }) as PagedList<Row>;
   if (options.onBottom !== false) onReachBottom(() => paged.next());

@@ -1,9 +1,11 @@
 // The product switcher pattern over `productList` (tabs) and `verticalProduct` (drop-down): the screen keeps
 // the list, the chosen position and number, and the drop-down flag; a choice hides the drop-down, sets the
-// position and number and loads again. Screens differ only in which replies may replace the list.
+// position and number and loads again. Screens differ only in which replies may replace the list. The
+// loads of one switch form a line: a reply to a product asked for before the last choice is dropped.
 import { reactive } from 'vue';
 import { productIndex, type Product } from '@/components/product';
 import { list, record, text } from './read';
+import { onLine, requestLine, type RequestLine } from './status';
 
 /**
  * Which 200 replies give the list: every one (policy and rate screens), only the first (data, trade and
@@ -29,6 +31,11 @@ export interface ProductSwitch {
   indexa: number;
   product_no: string;
   verticalShow: boolean;
+  /**
+   * The line of the screen's loads: `choose` sends on it; the screen's other loads of what the switch shows
+   * (the first one, a tab, a search) pass it as `latest`.
+   */
+  readonly line: RequestLine;
   /** `change` of either widget: hide the drop-down, take entry i, load again. */
   choose(i: number): void;
   showVertical(): void;
@@ -55,13 +62,14 @@ export function useProductSwitch(options: ProductSwitchOptions): ProductSwitch {
     indexa: productIndex(text(options.indexa)),
     product_no: options.product_no === undefined || options.product_no === null ? options.none : text(options.product_no),
     verticalShow: false,
+    line: requestLine(),
     choose(i: number) {
       const entry = sw.product_list[i];
       sw.verticalShow = false;
       if (!entry) return;
       sw.indexa = i;
       sw.product_no = entry.product_no;
-      options.reload();
+      onLine(sw.line, options.reload);
     },
     showVertical() {
       sw.verticalShow = true;

@@ -1,7 +1,7 @@
 // The one way to the back end: fixed headers with the session, the loading indicator, the time-out and
 // the client's own status check. HTTP status codes are never read; the body's `meta` tells the outcome.
 import { platform } from '@/platform';
-import { nav } from '@/runtime';
+import { issuingPage, laterFor, type Nav, type PageInstance } from '@/runtime';
 import { settings } from '@/config/settings';
 import { authorizationValue, sessionReady } from './session';
 import { HOME_PAGE, HOME_TEXT_DOTS, LOGIN_PAGE, LOGIN_TEXT_DOTS } from './statusTexts';
@@ -26,21 +26,24 @@ export function markScreenMove(body: unknown): void {
   if (typeof body === 'object' && body !== null) movedByScreen.add(body);
 }
 
-/** Reacts to a `status` beside `meta`; runs before the caller's handler sees the body. */
-function clientStatusCheck(body: unknown): void {
+/**
+ * Reacts to a `status` beside `meta`; runs before the caller's handler sees the body. Its moves are made for
+ * the page that made the call, so they die with it.
+ */
+function clientStatusCheck(body: unknown, page: PageInstance | null): void {
   if (typeof body !== 'object' || body === null) return;
   const status = (body as { status?: unknown }).status;
-  const later = (go: () => void): void => {
-    setTimeout(() => {
-      if (!movedByScreen.has(body)) go();
-    }, 1000);
+  const later = (go: (nav: Nav) => void): void => {
+    void laterFor(page, 1000, (nav) => {
+      if (!movedByScreen.has(body)) go(nav);
+    });
   };
   if (status === 302) {
     platform.toast.show(HOME_TEXT_DOTS);
-    later(() => nav.switchTab(HOME_PAGE));
+    later((nav) => nav.switchTab(HOME_PAGE));
   } else if (status === 301) {
     platform.toast.show(LOGIN_TEXT_DOTS);
-    later(() => nav.replace(LOGIN_PAGE));
+    later((nav) => nav.replace(LOGIN_PAGE));
   }
 }
 
@@ -63,6 +66,8 @@ export const SESSION_WAIT_MS = 2000;
  */
 export function myRequest(options: RequestOptions): Promise<unknown> {
   platform.loading.show('Loading...');
+  // Taken now: the check's moves are made for the page that made the call.
+  const page = issuingPage();
   const method = (options.method ?? '').toUpperCase() || 'GET';
   return new Promise<unknown>((resolve, reject) => {
     const controller = new AbortController();
@@ -115,7 +120,7 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
             resolve(body);
             // The caller's handler runs after this (it waits for the promise), so its toast shows last.
             try {
-              clientStatusCheck(body);
+              clientStatusCheck(body, page);
             } catch (err) {
               // The call has resolved already: a failing toast must not turn into an unhandled rejection.
               console.error(err);

@@ -1,9 +1,12 @@
 // Status handling, declared once per call: a ladder names, per `meta.status`, what to show and where to
 // move. Texts and targets stay with the screen; the order of reactions is fixed here:
 // toast, then `run`, then the move (or the `later` step) after its delay. Moves and `later` steps act for
-// the page that made the call, so relative urls resolve against its folder whoever is on top by then.
+// the page that made the call, so relative urls resolve against its folder whoever is on top by then, and
+// they die with that page. A call may belong to a line of calls for the same thing: only the last one's
+// reply is handled.
+import { markRaw } from 'vue';
 import { platform } from '@/platform';
-import { issuingPath, navFor, type Nav, type QueryInput } from '@/runtime';
+import { actingFor, issuingPage, laterFor, type Nav, type PageInstance, type QueryInput } from '@/runtime';
 import type { Endpoint } from '@/api/core';
 import type { Meta, Reply } from './reply';
 import { markScreenMove, myRequest } from './request';
@@ -34,7 +37,7 @@ export type Payload<D> = [D] extends [null | undefined | void] ? Record<string, 
 
 export type Handle<D> = (data: Payload<D>, reply: CheckedReply<D>) => void;
 
-/** A delayed step that is not a move, e.g. a dialog a second after the toast. */
+/** A delayed step that is not a move, e.g. a dialog a second after the toast; it dies with its page. */
 export interface Later<D> {
   /** ms after the reply; 1000 when absent, 0 at once. */
   delay?: number;
@@ -48,9 +51,9 @@ export interface Reaction<D = unknown> {
   icon?: 'success';
   run?: Handle<D>;
   /**
-   * Made `delay` ms (1000 when absent, 0 at once) after the reply, whether or not the user has moved on;
-   * a url resolves against the page that made the call. A function computes the move from the reply
-   * (null or undefined: no move).
+   * Made `delay` ms (1000 when absent, 0 at once) after the reply, unless the page that made the call has
+   * left the stack by then (a `back` only while that page is on top); a url resolves against that page.
+   * A function computes the move from the reply (null or undefined: no move).
    */
   move?: Move | ((data: Payload<D>, reply: CheckedReply<D>) => Move | null | undefined);
   later?: Later<D>;
@@ -58,9 +61,37 @@ export interface Reaction<D = unknown> {
 
 /**
  * What a call came to: the reply's `meta.status`; 'no-envelope' for a body without a numeric one;
- * 'failed' when no response arrived; 'busy' when the guard refused the call.
+ * 'failed' when no response arrived; 'busy' when the guard refused the call; 'stale' when a later call of
+ * its line was sent before its reply came, so no step was taken.
  */
-export type Outcome = number | 'no-envelope' | 'failed' | 'busy';
+export type Outcome = number | 'no-envelope' | 'failed' | 'busy' | 'stale';
+
+/**
+ * The calls a screen makes for one thing it shows (a product's values, a tab, a search): when it asks again
+ * before a reply comes, only the reply to the last call is handled; earlier ones are dropped with their
+ * steps (no toast, no move).
+ */
+export interface RequestLine {
+  sent: number;
+}
+
+export function requestLine(): RequestLine {
+  // Kept out of reactive state: counting calls redraws nothing.
+  return markRaw({ sent: 0 });
+}
+
+let joined: RequestLine | null = null;
+
+/** Runs `fn`; the calls it sends at once without a line of their own belong to `line`. */
+export function onLine<T>(line: RequestLine, fn: () => T): T {
+  const before = joined;
+  joined = line;
+  try {
+    return fn();
+  } finally {
+    joined = before;
+  }
+}
 
 export interface SendOptions {
   /**
@@ -68,6 +99,8 @@ export interface SendOptions {
    * move or `later` step has run; a call made while it is true is refused ('busy') and sends nothing.
    */
   busy?: { value: boolean };
+  /** The line the call belongs to: a later call of the line makes this one's reply stale. */
+  latest?: RequestLine;
 }
 
 export type Step<D> = Reaction<D> | Handle<D>;
@@ -115,25 +148,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
 
-function after(delay: number | undefined, go: () => void): Promise<void> {
-  const ms = delay ?? 1000;
-  if (ms <= 0) {
-    go();
-    return Promise.resolve();
-  }
-  return new Promise((done) =>
-    setTimeout(() => {
-      try {
-        go();
-      } finally {
-        done();
-      }
-    }, ms),
-  );
-}
-
-function makeMove(move: Move, nav: Nav): Promise<void> {
-  return after(move.delay, () => {
+function makeMove(move: Move, page: PageInstance | null): Promise<void> {
+  return laterFor(page, move.delay ?? 1000, (nav) => {
     switch (move.kind) {
       case 'back':
         nav.back(move.delta);
@@ -153,7 +169,7 @@ interface Handled {
   done: Promise<void>;
 }
 
-function react<D>(reply: unknown, ladder: Ladder<D>, nav: Nav): Handled {
+function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null): Handled {
   const none: Handled = { outcome: 'no-envelope', done: Promise.resolve() };
   if (!isObject(reply) || !isObject(reply.meta)) return none;
   if (typeof reply.meta.status !== 'number') {
@@ -169,10 +185,15 @@ function react<D>(reply: unknown, ladder: Ladder<D>, nav: Nav): Handled {
   const handled: Handled = { outcome: status, done: Promise.resolve() };
   if (!step) return handled;
   const data = (isObject(checked.data) ? checked.data : {}) as Payload<D>;
-  if (typeof step === 'function') {
-    step(data, checked);
+  // Calls made by a step are made for the page that asked.
+  return actingFor(page, () => {
+    if (typeof step === 'function') step(data, checked);
+    else handled.done = runReaction(step, data, checked, reply, page);
     return handled;
-  }
+  });
+}
+
+function runReaction<D>(step: Reaction<D>, data: Payload<D>, checked: CheckedReply<D>, reply: object, page: PageInstance | null): Promise<void> {
   if (step.toast !== undefined) {
     const shown = step.toast === MSG ? text(checked.meta.msg) : step.toast;
     // An empty `meta.msg` would be an empty toast: show nothing instead.
@@ -183,20 +204,19 @@ function react<D>(reply: unknown, ladder: Ladder<D>, nav: Nav): Handled {
   const move = typeof step.move === 'function' ? step.move(data, checked) : step.move;
   if (move) {
     markScreenMove(reply);
-    waits.push(makeMove(move, nav));
+    waits.push(makeMove(move, page));
   }
   const later = step.later;
-  if (later) waits.push(after(later.delay, () => later.run(data, checked, nav)));
-  handled.done = Promise.all(waits).then(() => undefined);
-  return handled;
+  if (later) waits.push(laterFor(page, later.delay ?? 1000, (nav) => later.run(data, checked, nav)));
+  return Promise.all(waits).then(() => undefined);
 }
 
 /**
  * Runs the ladder's step for the body's `meta.status`; a body without a numeric one takes no step.
  * Moves act for the page given (by default the page making the call, else the one on top).
  */
-export function handleReply<D>(reply: unknown, ladder: Ladder<D>, issuer: string | null = issuingPath()): Outcome {
-  return react(reply, ladder, navFor(issuer)).outcome;
+export function handleReply<D>(reply: unknown, ladder: Ladder<D>, issuer: PageInstance | null = issuingPage()): Outcome {
+  return react(reply, ladder, issuer).outcome;
 }
 
 /**
@@ -221,7 +241,8 @@ export async function call<B, D>(ep: Endpoint<B, D>, body?: B): Promise<Reply<D>
 
 /**
  * Sends and runs the ladder; resolves to the outcome once the step has run (its delayed move may follow).
- * A call that gets no response shows nothing and resolves to 'failed'.
+ * A call that gets no response shows nothing and resolves to 'failed'; one whose line has sent a later call
+ * by the time its reply comes takes no step and resolves to 'stale'.
  */
 export async function send<B, D>(
   ep: Endpoint<B, D>,
@@ -229,11 +250,13 @@ export async function send<B, D>(
   ladder: Ladder<NoInfer<D>>,
   options: SendOptions = {},
 ): Promise<Outcome> {
-  // Taken now: by the time the reply comes the user may be on another page.
-  const nav = navFor(issuingPath());
+  // Taken now: by the time the reply comes the user may be on another page, or have asked again.
+  const page = issuingPage();
+  const line = options.latest ?? joined;
   const { busy } = options;
   if (busy?.value) return 'busy';
   if (busy) busy.value = true;
+  const ticket = line ? ++line.sent : 0;
   let done: Promise<void> = Promise.resolve();
   try {
     let reply: Reply<D>;
@@ -242,7 +265,8 @@ export async function send<B, D>(
     } catch {
       return 'failed';
     }
-    const handled = react(reply, ladder, nav);
+    if (line && line.sent !== ticket) return 'stale';
+    const handled = react(reply, ladder, page);
     done = handled.done;
     return handled.outcome;
   } finally {

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { list, record, text } from '@/common/read';
-import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS, send, showText, toHome, toLogin, type Ladder } from '@/common/status';
+import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS, requestLine, send, showText, toHome, toLogin, type Ladder } from '@/common/status';
 import { readSections } from '@/components/policy/editor';
 import { to_my_default_rate, type PolicyItem, type PolicyProduct, type PolicySection, type UpdateBody } from '@/api/policyDetail';
 
@@ -18,6 +18,8 @@ export function useSetup() {
   const arrpuls = reactive<string[][]>([]);
   const indexa = ref<number | null>(null);
   const product_no = ref<string | null>(null);
+  /** The loads of the sections shown: only the reply to the last one is applied. */
+  const line = requestLine();
 
   /** Takes the sections and products of a reply and refills `arrpuls` from the values. */
   function accept(v: unknown, products: unknown): void {
@@ -30,7 +32,7 @@ export function useSetup() {
     void send(to_my_default_rate, { product_no: no }, setupLadder((data) => {
       platform.toast.show('数据切换中，请稍后...');
       accept(data.rate_list2_default, data.product_list);
-    }));
+    }), { latest: line });
   }
 
   function choose(i: number): void {
@@ -49,5 +51,5 @@ export function useSetup() {
     return { arr, object_type: 3, agent_no: text(sections.value[0].agent_no), ...extra };
   }
 
-  return { sections, product_list, arrpuls, indexa, product_no, accept, loadProduct, choose, body };
+  return { sections, product_list, arrpuls, indexa, product_no, line, accept, loadProduct, choose, body };
 }

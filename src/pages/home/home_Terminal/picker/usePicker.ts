@@ -5,6 +5,7 @@ import { computed, onMounted, reactive, ref } from 'vue';
 import { onBackPress, pageScrollTo, useNav, type Nav } from '@/runtime';
 import { platform } from '@/platform';
 import { usePagedList } from '@/common/pagedList';
+import { onLine, requestLine } from '@/common/status';
 import { readProducts } from '@/common/productSwitch';
 import { list, record, text } from '@/common/read';
 import type { Product } from '@/components/product';
@@ -129,6 +130,9 @@ export function usePicker(variant: PickerVariant): Picker {
     }
   }
 
+  // Every load asks for the one list the picker shows: only the reply to the last one is applied.
+  const line = requestLine();
+
   function firstPage(): void {
     if (paged) paged.pageNum = 1;
     if (variant.scrollTop) pageScrollTo({ scrollTop: 0, duration: 0 });
@@ -151,7 +155,7 @@ export function usePicker(variant: PickerVariant): Picker {
     chosen: computed(() => selection.items.length),
     isChosen: (no: string) => selection.items.includes(no),
     load(reason: Reason) {
-      variant.load(picker, reason, (loaded) => accept(loaded, reason));
+      onLine(line, () => variant.load(picker, reason, (loaded) => accept(loaded, reason)));
     },
     search() {
       firstPage();
