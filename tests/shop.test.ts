@@ -18,7 +18,7 @@ import {
 } from '@/common/orderLabels';
 import { checkoutAddress, installPayment, paidMessage, webPayment } from '@/platform/payment';
 import { fakePayment } from '@/platform/fakes';
-import { openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
+import { httpReply, openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -318,15 +318,50 @@ describe('payment', () => {
     expect(h.dialogs).toEqual([{ title: '提示', content: '支付密码错误', showCancel: false }]);
   });
 
+  const ticked = (h: PageHarness) => h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked');
+
   it.each([
     ['页面加载失败', status(500), ['页面加载失败']],
     ['a failed request', NETWORK_ERROR, []],
-  ])('is no dead end after %s: the row unticks', async (_name, reply, shown) => {
+    ['an HTML 502', httpReply(502, '<html><body>Bad Gateway</body></html>'), []],
+    ['meta.status as text', { meta: { status: '200', msg: '成功' } }, []],
+    ['an empty body', '', []],
+  ])('is no dead end after %s: the row unticks, the keypad reopens and the back icon asks', async (_name, reply, shown) => {
     const h = await paying(reply);
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h);
     expect(toasts(h)).toEqual(shown);
-    expect(h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked')).toBe('false');
+    expect(ticked(h)).toBe('false');
+    await h.tap('.pay-type__row .tick-box');
+    expect(h.findAll('.pay-keypad--up')).toHaveLength(1);
+    await h.tap('.pay-keypad__close');
+    await h.tap('.top-bar__back');
+    expect(h.dialogs.map((d) => d.title)).toEqual(['提示']);
+  });
+
+  it.each([
+    ['302', status(302), HOME],
+    ['301', status(301), LOGIN],
+  ])('after %s the row stays ticked while the move waits', async (_name, reply, target) => {
+    const h = await paying(reply);
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h);
+    expect(ticked(h)).toBe('true');
+    await h.advance(1000);
+    expect(h.top()).toBe(target);
+  });
+
+  it('a password retyped within a second of a refusal is sent and handled as the first', async () => {
+    const h = await paying(status(400, '支付密码错误'));
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h, '111111');
+    await h.advance(300);
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h, '222222');
+    expect(bodies(h, '/Shopping/sure').map((b) => (b as { pay_pwd: string }).pay_pwd)).toEqual(['111111', '222222']);
+    expect(ticked(h)).toBe('false');
+    await h.advance(1000);
+    expect(h.dialogs.map((d) => d.content)).toEqual(['支付密码错误', '支付密码错误']);
   });
 
   it('closing the keypad unticks; the back icon asks, "放弃" leaves for the shop', async () => {
