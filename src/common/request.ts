@@ -15,6 +15,8 @@ export interface RequestOptions {
   data?: unknown;
   /** Accepted for old callers and ignored: every call sends exactly the two fixed headers. */
   header?: unknown;
+  /** A call that shows nothing, whatever the reply: no loading indicator and no client status check. */
+  quiet?: boolean;
 }
 
 // Bodies whose screen ladder has scheduled a move of its own: the client's move then stays out, so one
@@ -62,7 +64,8 @@ export const SESSION_WAIT_MS = 2000;
  * address or the session.
  */
 export function myRequest(options: RequestOptions): Promise<unknown> {
-  platform.loading.show('Loading...');
+  const shown = !options.quiet;
+  if (shown) platform.loading.show('Loading...');
   const method = (options.method ?? '').toUpperCase() || 'GET';
   return new Promise<unknown>((resolve, reject) => {
     const controller = new AbortController();
@@ -71,7 +74,7 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
       if (settled) return false;
       settled = true;
       clearTimeout(timer);
-      platform.loading.hide();
+      if (shown) platform.loading.hide();
       return true;
     };
     const fail = (reason: 'timeout' | 'network error'): void => {
@@ -115,7 +118,7 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
             resolve(body);
             // The caller's handler runs after this (it waits for the promise), so its toast shows last.
             try {
-              clientStatusCheck(body);
+              if (shown) clientStatusCheck(body);
             } catch (err) {
               // The call has resolved already: a failing toast must not turn into an unhandled rejection.
               console.error(err);
