@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { systemBack } from '@/runtime';
 import { top as topPage } from '@/runtime/stack';
 import { store } from '@/common/store';
+import { settings } from '@/config/settings';
 import pay from '@/components/shop/pay.vue';
 import {
   bareUnitPrice,
@@ -117,16 +118,41 @@ describe('keypad', () => {
 });
 
 describe('web payment', () => {
+  const APP = 'http://localhost:18080';
   it.each([
-    ['https://pay.example/checkout?t=1', ['pay.example'], true],
-    ['http://localhost:18123/Shopping/checkout', ['localhost'], true],
-    ['http://pay.example/checkout', ['pay.example'], false],
-    ['https://evil.example/checkout', ['pay.example'], false],
-    ['https://user:pw@pay.example/', ['pay.example'], false],
-    ['javascript:alert(1)', ['pay.example'], false],
-    ['alipay_sdk=1&biz_content=x', ['pay.example'], false],
-  ] as const)('%s with %j allowed: %s', (info, hosts, shown) => {
-    expect(checkoutAddress(info, hosts) !== null).toBe(shown);
+    ['https://pay.example/checkout?t=1', ['https://pay.example'], true],
+    ['https://pay.example:443/checkout', ['https://pay.example/'], true],
+    ['http://localhost:18123/Shopping/checkout', ['http://localhost:18123'], true],
+    // The whole origin counts: another port, scheme or host of an allowed one is refused.
+    ['http://localhost:18999/Shopping/checkout', ['http://localhost:18123'], false],
+    ['https://pay.example:8443/checkout', ['https://pay.example'], false],
+    ['http://localhost:18123/Shopping/checkout', ['https://localhost:18123'], false],
+    ['https://evil.example/checkout', ['https://pay.example'], false],
+    // Never the app's own origin, even when listed.
+    [`${APP}/#/pages/home/home`, [APP], false],
+    ['http://pay.example/checkout', ['http://pay.example'], false],
+    ['https://user:pw@pay.example/', ['https://pay.example'], false],
+    ['javascript:alert(1)', ['https://pay.example'], false],
+    ['alipay_sdk=1&biz_content=x', ['https://pay.example'], false],
+    ['https://pay.example/checkout', ['pay.example'], false],
+  ] as const)('%s with %j allowed: %s', (info, origins, shown) => {
+    expect(checkoutAddress(info, origins, APP) !== null).toBe(shown);
+  });
+
+  it('frames the page without the app\'s origin and takes the answer only from that frame', async () => {
+    const paying = webPayment.pay({ provider: 'alipay', orderInfo: `${new URL(settings.apiBase).origin}/Shopping/checkout?token=t` });
+    const frame = document.querySelector<HTMLIFrameElement>('.qv-payment iframe')!;
+    // The test DOM loads no frame page (and says so on the console): the frame gets a window of its own here.
+    const checkout = {} as Window;
+    Object.defineProperty(frame, 'contentWindow', { value: checkout });
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'null', source: window }));
+    expect(document.querySelector('.qv-payment')).not.toBeNull();
+    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'http://localhost:8787', source: checkout }));
+    expect(document.querySelector('.qv-payment')).not.toBeNull();
+    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'null', source: checkout }));
+    expect(await paying).toBe(true);
+    expect(document.querySelector('.qv-payment')).toBeNull();
   });
 
   it('counts only a paid message as success', () => {
