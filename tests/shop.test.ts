@@ -514,6 +514,13 @@ describe('shop orders', () => {
     expect(toasts(h)).toEqual(['复制成功']);
   });
 
+  it('details before their reply show the labels with empty values', async () => {
+    const h = await open(DETAIL, { replies: { 'POST /Shopping/order_list_details': NEVER } });
+    const rows = h.findAll('.order-detail__row').map((r) => r.textContent!.replace(/\s+/g, ''));
+    expect(rows).toEqual(['提货方式', '订单编号复制', '创建时间']);
+    expect(h.find('.order-detail__sum')!.textContent!.replace(/\s+/g, '')).toBe('共商品实付：');
+  });
+
   it('details of an unpaid order read "待付款" and offer "去付款" only', async () => {
     const h = await open(DETAIL, { replies: { 'POST /Shopping/order_list_details': ok({ order_detail: { ...ROWS[0], pay_method: '' } }) } });
     expect(h.text()).toContain('待付款');

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue';
 import { store, type StoreFields } from '@/common/store';
 import { systemBack } from '@/runtime';
 import { alreadyChosen, anyChosen, deviceListText, rowCount, rowIndex } from '@/pages/home/home_storehouse/deviceList';
-import { openPage, type OpenOptions, type PageHarness } from './harness';
+import { NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
 
 const HOME = 'pages/home/home';
 const LOGIN = 'pages/userInfo/UserLogin';
@@ -154,6 +154,13 @@ describe('warehouse order details', () => {
   ])('pay_method %i, price_model %i: unit %j bare, %j', async (pay, model, unit, paid) => {
     const h = await open(DETAIL, { [RIM]: details({ pay_method: pay, price_model: model }) });
     expect([h.find('.house-order__unit')?.textContent, h.find('.house-order__paid')?.textContent]).toEqual([unit, paid]);
+  });
+
+  it('before its reply shows the labels with empty values', async () => {
+    const h = await open(DETAIL, { [RIM]: NEVER });
+    expect(rows(h)).toEqual(['taken', 'serial', 'created']);
+    expect(h.find('[data-row="taken"]')!.textContent).toBe('提货方式');
+    expect([h.find('.house-order__unit')!.textContent, h.find('.house-order__paid')!.textContent]).toEqual(['', '实付：']);
   });
 
   it('copies the receiver run together, the logistics number alone and the order number; "发货" opens shipping', async () => {
