@@ -43,7 +43,13 @@ function open(path: string, replies: Record<string, unknown> = {}, options: Open
 describe('shipping rows', () => {
   it.each([
     [3, 3], ['3', 3], [0, 0], ['2.5', 0], [-1, 0], ['', 0], ['x', 0], [null, 0], [' 2 ', 2],
+    [500, 500], ['501', 0], ['2000000', 0], [1e21, 0],
   ])('item_num %j gives %i rows', (v, n) => expect(rowCount(v)).toBe(n));
+
+  it('a shipping screen for an order above the cap draws no row', async () => {
+    const h = await openPage('pages/home/home_storehouse/sendGoods', { store: { orderNumH: 'SO1', item_num: '501', pName: '收款码牌' } });
+    expect(h.findAll('.send-goods__row')).toHaveLength(0);
+  });
 
   it.each([
     ['1', 3, 1], ['3', 3, 3], ['0', 3, null], ['4', 3, null], ['1.5', 3, null], ['-1', 3, null], ['', 3, null], [undefined, 3, null], ['1', 0, null],
