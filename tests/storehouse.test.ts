@@ -171,6 +171,10 @@ describe('warehouse order details', () => {
 
   it('copies the receiver run together, the logistics number alone and the order number; "发货" opens shipping', async () => {
     const h = await open(DETAIL, { [RIM]: details({ status: 2 }) });
+    // "复制地址信息" follows the name and phone on their line; the address stands under them.
+    expect(h.find('.address-row__first')?.textContent).toBe('林知远 13800000001复制地址信息');
+    expect(h.find('.address-row__first .copy-button')).not.toBeNull();
+    expect(h.find('.address-row__second')?.textContent).toBe('科苑路15号');
     expect(h.find('[data-row="taken"]')?.textContent).toBe('提货方式邮寄');
     const copies = h.findAll('.copy-button');
     expect(copies.map((c) => c.textContent)).toEqual(['复制地址信息', '复制', '复制']);
