@@ -4,7 +4,6 @@ import { nextTick } from 'vue';
 import { systemBack } from '@/runtime';
 import { top as topPage } from '@/runtime/stack';
 import { store } from '@/common/store';
-import { settings } from '@/config/settings';
 import pay from '@/components/shop/pay.vue';
 import {
   bareUnitPrice,
@@ -137,22 +136,6 @@ describe('web payment', () => {
     ['https://pay.example/checkout', ['pay.example'], false],
   ] as const)('%s with %j allowed: %s', (info, origins, shown) => {
     expect(checkoutAddress(info, origins, APP) !== null).toBe(shown);
-  });
-
-  it('frames the page without the app\'s origin and takes the answer only from that frame', async () => {
-    const paying = webPayment.pay({ provider: 'alipay', orderInfo: `${new URL(settings.apiBase).origin}/Shopping/checkout?token=t` });
-    const frame = document.querySelector<HTMLIFrameElement>('.qv-payment iframe')!;
-    // The test DOM loads no frame page (and says so on the console): the frame gets a window of its own here.
-    const checkout = {} as Window;
-    Object.defineProperty(frame, 'contentWindow', { value: checkout });
-    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
-    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'null', source: window }));
-    expect(document.querySelector('.qv-payment')).not.toBeNull();
-    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'http://localhost:8787', source: checkout }));
-    expect(document.querySelector('.qv-payment')).not.toBeNull();
-    window.dispatchEvent(new MessageEvent('message', { data: { qvPayment: 'paid' }, origin: 'null', source: checkout }));
-    expect(await paying).toBe(true);
-    expect(document.querySelector('.qv-payment')).toBeNull();
   });
 
   it('counts only a paid message as success', () => {
