@@ -6,6 +6,7 @@ import { checkApiBase } from './src/config/apiBase';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkApiBase(env.VITE_API_BASE);
+  checkApiBase(env.VITE_CARD_API_BASE, 'VITE_CARD_API_BASE');
   return {
     base: './',
     plugins: [vue()],

@@ -46,6 +46,20 @@ test.describe('terminal pickers and batch changes', () => {
     await box(page, 0).click();
     await box(page, 2).click();
     await expect(chosen(page)).toHaveText('2');
+    // The bar stays above the open chooser: a second tap where a finger sees it closes the chooser, and
+    // nothing is chosen or loaded, so the two ticks stay.
+    const bar = picker.locator('[data-bar="product"]');
+    await bar.click();
+    await expect(picker.locator('.chooser-overlay')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('rate-chooser.png') });
+    const at = (await bar.boundingBox())!;
+    let reloads = 0;
+    page.on('request', (r) => void (r.url().endsWith('/Device/to_upd_batch_rate') && reloads++));
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await expect(picker.locator('.chooser-overlay')).toHaveCount(0);
+    await expect(chosen(page)).toHaveText('2');
+    await expect(bar.locator('.product-bar__name')).toHaveText('启瓦电签POS');
+    expect(reloads).toBe(0);
     await page.screenshot({ path: test.info().outputPath('rate-picker.png') });
     // the next page replaces the rows and empties the choice
     const first = await serialsOf(page).first().textContent();

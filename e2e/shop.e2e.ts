@@ -153,3 +153,60 @@ test('an agent without orders sees an empty list; the chooser and the older paym
   await top(page).locator('.tick-box').click();
   await expect(top(page).getByPlaceholder('请输入支付密码')).toHaveAttribute('type', 'password');
 });
+
+/** Starts the payment screen's platform payment, which no control of the screen offers. */
+async function startPlatformPayment(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Node = { component?: { exposed?: Record<string, unknown> | null; subTree?: Node; isUnmounted?: boolean }; children?: unknown };
+    const find = (node: Node | undefined): Record<string, unknown> | null => {
+      if (!node || typeof node !== 'object') return null;
+      const c = node.component;
+      if (c && !c.isUnmounted) {
+        if (c.exposed && typeof c.exposed.payByPlatform === 'function') return c.exposed;
+        const inner = find(c.subTree);
+        if (inner) return inner;
+      }
+      if (Array.isArray(node.children)) for (const child of node.children) {
+        const found = find(child as Node);
+        if (found) return found;
+      }
+      return null;
+    };
+    const root = (document.querySelector('#app') as unknown as { _vnode?: Node })._vnode;
+    const screen = find(root);
+    if (!screen) throw new Error('no payment screen mounted');
+    void (screen.payByPlatform as () => Promise<void>)();
+  });
+}
+
+test('the hosted checkout pays in its sandboxed frame, out of reach of the app', async ({ page }) => {
+  await signIn(page, '13800000001');
+  await openByPath(page, `${SHOP}/GoodList`);
+  await top(page).locator('.status-tabs__tab', { hasText: '待兑换' }).click();
+  await top(page).getByRole('button', { name: '去兑换' }).first().click();
+  await at(page, 'payType');
+  await startPlatformPayment(page);
+
+  const frame = page.locator('.qv-payment iframe');
+  // The stand-in's checkout lives on the API's origin, the one allowed by default.
+  const api = `http://localhost:${process.env.QV_E2E_API_PORT || '18787'}`;
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${api}/Shopping/checkout\\?token=`));
+  expect((await frame.getAttribute('sandbox'))!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+  const checkout = page.frameLocator('.qv-payment iframe');
+  await expect(checkout.getByText('应付')).toBeVisible();
+  // The page runs in an opaque origin: no storage, no cookies of any origin reach it.
+  const reach = await (await frame.elementHandle())!.contentFrame().then((f) =>
+    f!.evaluate(() => {
+      try {
+        return `${window.localStorage.length}`;
+      } catch {
+        return 'refused';
+      }
+    }),
+  );
+  expect(reach).toBe('refused');
+  await checkout.getByRole('button', { name: '确认支付' }).click();
+  await at(page, 'result');
+  await expect(page.locator('.qv-payment')).toHaveCount(0);
+  await expect(top(page)).toContainText('交易成功');
+});

@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOSTS?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_CARD_API_BASE?: string;
+  readonly VITE_PAY_ORIGINS?: string;
 }

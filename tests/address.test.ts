@@ -62,6 +62,16 @@ describe('address management', () => {
     expect(h.find('.address-cards__add')?.textContent).toBe('添加收货地址');
   });
 
+  it.each([
+    ['the address book', MANAGE],
+    ["the shop's chooser", 'pages/home/home_ShoppingMall/shopping/addresss'],
+    ["the claim's chooser", 'pages/home/home_ShoppingMall/tools/addresss'],
+  ])('%s leaves out rows that are not records and shows the others', async (_name, path) => {
+    const h = await open(path, { [LIST]: ok({ selAddressList: [BOOK[0], null, '王磊', 7, [BOOK[2]], BOOK[1]] }) });
+    expect(cardTexts(h).map(([who]) => who)).toEqual(['林知远 13800000001', '陈晓 13912345678']);
+    expect(h.find('.address-cards__add')).not.toBeNull();
+  });
+
   it('an empty book shows only the add button', async () => {
     const h = await open(MANAGE, { [LIST]: ok({ selAddressList: [] }) });
     expect(h.findAll('.address-card')).toHaveLength(0);

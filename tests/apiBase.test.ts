@@ -17,3 +17,17 @@ describe('API base of a build', () => {
     else expect(check).toThrow(/VITE_API_BASE/);
   });
 });
+
+describe('second address of the card widget', () => {
+  it.each([
+    ['https://cards.qivara.example', true],
+    ['http://localhost:9000', true],
+    [undefined, true],
+    ['http://cards.qivara.example', false],
+    ['cards.qivara.example', false],
+  ])('%s is accepted: %s', (base, accepted) => {
+    const check = () => checkApiBase(base, 'VITE_CARD_API_BASE');
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/VITE_CARD_API_BASE/);
+  });
+});

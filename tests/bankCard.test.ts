@@ -273,6 +273,19 @@ describe('card confirmation widget', () => {
     ]);
   });
 
+  it.each([
+    ['a session that ended', { status: 301, meta: { status: 301, msg: '登录失效' } }],
+    ['the home tab', { status: 302, meta: { status: 302, msg: '去首页' } }],
+  ])('on the API base the call is quiet: no indicator, and a top-level status for %s neither toasts nor moves', async (_name, reply) => {
+    const h = await openPage(HOST, { pages: { [HOST]: Host({ status: 2 }) }, fallback: reply, storage: { userToken: 'tok' } });
+    await h.tap('.popup-card__button--ok');
+    await h.advance(1000);
+    expect(h.requests).toHaveLength(1);
+    expect(h.fake.loading.shows).toBe(0);
+    expect(toasts(h)).toEqual([]);
+    expect(h.stack()).toEqual([HOST]);
+  });
+
   it('取消 reports the negated flag', async () => {
     const seen: unknown[] = [];
     const h = await openPage(HOST, { pages: { [HOST]: Host({ status: 1, onChange: (v: unknown) => seen.push(v) }) } });

@@ -90,6 +90,7 @@ describe('batch rate change', () => {
     ['a pattern before the interval', [item('甲', 'm-0.6', '0.3', '^0\\.\\d+$')], ['1'], '甲【参数格式错误】'],
     ['an empty entry where a character is needed', [item('甲', '0-9', '1', '.')], [''], '甲【参数格式错误】'],
     ['an invalid pattern', [item('甲', '0-9', '1', '([')], ['1'], '甲【参数格式错误】'],
+    ['above an upper bound followed by a further "-"', [item('甲', '0.1-0.5-0.9', '')], ['0.7'], '甲【参数只能是0.1(含)至0.5(含)之间】'],
     ['only the first of two failures', [item('甲', '0-1', '0'), item('乙', '0-1', '0'), item('丙', '0-1', '0')], ['0.5', '2', '3'], '乙【参数只能是0(含)至1(含)之间】'],
   ])('refuses %s and sends nothing', async (_, items, values, toast) => {
     const h = await openRate(items);

@@ -5,7 +5,7 @@ import { store } from '@/common/store';
 import { systemBack } from '@/runtime';
 import productList from '@/components/productList.vue';
 import deliveryChoice from '@/components/shop/deliveryChoice.vue';
-import { openPage, type OpenOptions, type PageHarness } from './harness';
+import { NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
 
 const HOME = 'pages/home/home';
 const LOGIN = 'pages/userInfo/UserLogin';
@@ -386,6 +386,17 @@ describe('claim records', () => {
       ['仓库', '深圳总仓'], ['仓库联系人', '周仓'], ['提货方式', method], ['收货人', '甲'], ['联系电话', '138'],
       ['收货地址', '一路'], ['发货状态', label],
     ]);
+  });
+});
+
+describe('claim details before the reply', () => {
+  it('show the twelve labels with empty values', async () => {
+    const h = await open(DETAIL, { [ONE]: NEVER });
+    const rows = h.findAll('.claim-detail__row').map((r) => [r.children[0]?.textContent, r.children[1]?.textContent]);
+    expect(rows.map(([label]) => label)).toEqual([
+      '订单号', '产品名称', '数量', '订单时间', '订单状态', '仓库', '仓库联系人', '提货方式', '收货人', '联系电话', '收货地址', '发货状态',
+    ]);
+    expect(rows.map(([, value]) => value)).toEqual(Array(12).fill(''));
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { openPage, type PageHarness } from './harness';
 import DateRangePicker from '@/components/DateRangePicker.vue';
@@ -84,6 +84,31 @@ describe('a date picker wired to its screen', () => {
     expect(seen).toEqual(['2024-03-07']);
     await p.tap('.date-picker__clear');
     expect(seen).toEqual(['2024-03-07', '']);
+  });
+});
+
+describe('the latest day', () => {
+  it('is taken at each opening: a screen left open past midnight offers the new day', async () => {
+    // The picker is drawn once the clock stands late on the 9th.
+    const shown = ref(false);
+    const late = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('button', { class: 'draw', onClick: () => (shown.value = true) }),
+          shown.value ? h(DateRangePicker, { type: 'single', minDate: new Date(2024, 2, 1) }) : null,
+        ]),
+    });
+    const p = await openPage(DATE_PAGE, { pages: { [DATE_PAGE]: late } });
+    const open = async () => {
+      await p.tap('.date-picker__field');
+      return days().filter((el) => !el.className.includes('disabled')).map((el) => el.textContent!.trim()).filter(Boolean).at(-1);
+    };
+    vi.setSystemTime(new Date(2024, 2, 9, 23, 59));
+    await p.tap('.draw');
+    expect(await open()).toBe('9');
+    await p.tap(document.querySelector<HTMLElement>('.van-popup__close-icon')!);
+    vi.setSystemTime(new Date(2024, 2, 10, 0, 1));
+    expect(await open()).toBe('10');
   });
 });
 

@@ -6,7 +6,9 @@ import { send, standard } from '@/common/status';
 import {
   bounds,
   checkPolicy,
+  BATCH_RULE,
   checkRegVl,
+  type CheckRule,
   evalue,
   firstFailure,
   intervals,
@@ -95,6 +97,18 @@ describe('value check', () => {
     ['42', '', '', ''],
   ])('%j, pattern %j, interval %j → %j', (value, pattern, interval, expected) => {
     expect(checkRegVl(value, pattern, interval)).toBe(expected);
+  });
+
+  it.each<[string, string, CheckRule | undefined, string]>([
+    // The editors take all the rest as the upper bound: no number, so no upper limit.
+    ['0.7', '0.1-0.5-0.9', undefined, ''],
+    ['0.05', '0.1-0.5-0.9', undefined, BETWEEN('0.1', '0.5-0.9')],
+    // The batch rate change stops the upper bound at a further "-".
+    ['0.7', '0.1-0.5-0.9', BATCH_RULE, BETWEEN('0.1', '0.5')],
+    ['0.5', '0.1-0.5-0.9', BATCH_RULE, ''],
+    ['0.6', '0.1-0.5', BATCH_RULE, BETWEEN('0.1', '0.5')],
+  ])('%j against %j read by %j → %j', (value, interval, rule, expected) => {
+    expect(checkRegVl(value, '', interval, rule)).toBe(expected);
   });
 });
 

@@ -160,9 +160,11 @@ describe('paying and receiving', () => {
     const address = new URL(r.data.payOrderInfo);
     expect(address.pathname).toBe('/Shopping/checkout');
     const page = await fetch(server.apiUrl + address.pathname + address.search);
-    expect(await page.text()).toContain('确认支付');
-    expect((await fetch(server.apiUrl + address.pathname + address.search, { method: 'POST' })).status).toBe(204);
-    expect((await fetch(server.apiUrl + address.pathname + address.search, { method: 'POST' })).status).toBe(400);
+    expect(await page.text()).toContain('<form method="post"><button id="pay">确认支付</button></form>');
+    const paid = await fetch(server.apiUrl + address.pathname + address.search, { method: 'POST' });
+    expect([paid.status, await paid.text()]).toEqual([200, expect.stringContaining("qvPayment: 'paid'")]);
+    const again = await fetch(server.apiUrl + address.pathname + address.search, { method: 'POST' });
+    expect([again.status, await again.text()]).toEqual([400, expect.stringContaining("qvPayment: 'failed'")]);
     const detail = (await call('/Shopping/order_list_details', { order_serial_no: serial }, token)).data.order_detail;
     expect(detail).toMatchObject({ status: 1, pay_method: 0 });
   });

@@ -18,7 +18,7 @@ import {
 } from '@/common/orderLabels';
 import { checkoutAddress, installPayment, paidMessage, webPayment } from '@/platform/payment';
 import { fakePayment } from '@/platform/fakes';
-import { openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
+import { httpReply, openPage, NETWORK_ERROR, NEVER, type OpenOptions, type PageHarness } from './harness';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -117,16 +117,25 @@ describe('keypad', () => {
 });
 
 describe('web payment', () => {
+  const APP = 'http://localhost:18080';
   it.each([
-    ['https://pay.example/checkout?t=1', ['pay.example'], true],
-    ['http://localhost:18123/Shopping/checkout', ['localhost'], true],
-    ['http://pay.example/checkout', ['pay.example'], false],
-    ['https://evil.example/checkout', ['pay.example'], false],
-    ['https://user:pw@pay.example/', ['pay.example'], false],
-    ['javascript:alert(1)', ['pay.example'], false],
-    ['alipay_sdk=1&biz_content=x', ['pay.example'], false],
-  ] as const)('%s with %j allowed: %s', (info, hosts, shown) => {
-    expect(checkoutAddress(info, hosts) !== null).toBe(shown);
+    ['https://pay.example/checkout?t=1', ['https://pay.example'], true],
+    ['https://pay.example:443/checkout', ['https://pay.example/'], true],
+    ['http://localhost:18123/Shopping/checkout', ['http://localhost:18123'], true],
+    // The whole origin counts: another port, scheme or host of an allowed one is refused.
+    ['http://localhost:18999/Shopping/checkout', ['http://localhost:18123'], false],
+    ['https://pay.example:8443/checkout', ['https://pay.example'], false],
+    ['http://localhost:18123/Shopping/checkout', ['https://localhost:18123'], false],
+    ['https://evil.example/checkout', ['https://pay.example'], false],
+    // Never the app's own origin, even when listed.
+    [`${APP}/#/pages/home/home`, [APP], false],
+    ['http://pay.example/checkout', ['http://pay.example'], false],
+    ['https://user:pw@pay.example/', ['https://pay.example'], false],
+    ['javascript:alert(1)', ['https://pay.example'], false],
+    ['alipay_sdk=1&biz_content=x', ['https://pay.example'], false],
+    ['https://pay.example/checkout', ['pay.example'], false],
+  ] as const)('%s with %j allowed: %s', (info, origins, shown) => {
+    expect(checkoutAddress(info, origins, APP) !== null).toBe(shown);
   });
 
   it('counts only a paid message as success', () => {
@@ -318,15 +327,50 @@ describe('payment', () => {
     expect(h.dialogs).toEqual([{ title: '提示', content: '支付密码错误', showCancel: false }]);
   });
 
+  const ticked = (h: PageHarness) => h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked');
+
   it.each([
     ['页面加载失败', status(500), ['页面加载失败']],
     ['a failed request', NETWORK_ERROR, []],
-  ])('is no dead end after %s: the row unticks', async (_name, reply, shown) => {
+    ['an HTML 502', httpReply(502, '<html><body>Bad Gateway</body></html>'), []],
+    ['meta.status as text', { meta: { status: '200', msg: '成功' } }, []],
+    ['an empty body', '', []],
+  ])('is no dead end after %s: the row unticks, the keypad reopens and the back icon asks', async (_name, reply, shown) => {
     const h = await paying(reply);
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h);
     expect(toasts(h)).toEqual(shown);
-    expect(h.find('.pay-type__row .tick-box')!.getAttribute('aria-checked')).toBe('false');
+    expect(ticked(h)).toBe('false');
+    await h.tap('.pay-type__row .tick-box');
+    expect(h.findAll('.pay-keypad--up')).toHaveLength(1);
+    await h.tap('.pay-keypad__close');
+    await h.tap('.top-bar__back');
+    expect(h.dialogs.map((d) => d.title)).toEqual(['提示']);
+  });
+
+  it.each([
+    ['302', status(302), HOME],
+    ['301', status(301), LOGIN],
+  ])('after %s the row stays ticked while the move waits', async (_name, reply, target) => {
+    const h = await paying(reply);
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h);
+    expect(ticked(h)).toBe('true');
+    await h.advance(1000);
+    expect(h.top()).toBe(target);
+  });
+
+  it('a password retyped within a second of a refusal is sent and handled as the first', async () => {
+    const h = await paying(status(400, '支付密码错误'));
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h, '111111');
+    await h.advance(300);
+    await h.tap('.pay-type__row .tick-box');
+    await typeSix(h, '222222');
+    expect(bodies(h, '/Shopping/sure').map((b) => (b as { pay_pwd: string }).pay_pwd)).toEqual(['111111', '222222']);
+    expect(ticked(h)).toBe('false');
+    await h.advance(1000);
+    expect(h.dialogs.map((d) => d.content)).toEqual(['支付密码错误', '支付密码错误']);
   });
 
   it('closing the keypad unticks; the back icon asks, "放弃" leaves for the shop', async () => {
@@ -451,6 +495,13 @@ describe('shop orders', () => {
     await h.tap(h.findAll('.copy-button, [class*="copy"]')[0]!);
     expect(h.fake.clipboard.writes).toEqual(['SF1']);
     expect(toasts(h)).toEqual(['复制成功']);
+  });
+
+  it('details before their reply show the labels with empty values', async () => {
+    const h = await open(DETAIL, { replies: { 'POST /Shopping/order_list_details': NEVER } });
+    const rows = h.findAll('.order-detail__row').map((r) => r.textContent!.replace(/\s+/g, ''));
+    expect(rows).toEqual(['提货方式', '订单编号复制', '创建时间']);
+    expect(h.find('.order-detail__sum')!.textContent!.replace(/\s+/g, '')).toBe('共商品实付：');
   });
 
   it('details of an unpaid order read "待付款" and offer "去付款" only', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue';
 import { store, type StoreFields } from '@/common/store';
 import { systemBack } from '@/runtime';
 import { alreadyChosen, anyChosen, deviceListText, rowCount, rowIndex } from '@/pages/home/home_storehouse/deviceList';
-import { openPage, type OpenOptions, type PageHarness } from './harness';
+import { NEVER, openPage, type OpenOptions, type PageHarness } from './harness';
 
 const HOME = 'pages/home/home';
 const LOGIN = 'pages/userInfo/UserLogin';
@@ -43,7 +43,13 @@ function open(path: string, replies: Record<string, unknown> = {}, options: Open
 describe('shipping rows', () => {
   it.each([
     [3, 3], ['3', 3], [0, 0], ['2.5', 0], [-1, 0], ['', 0], ['x', 0], [null, 0], [' 2 ', 2],
+    [500, 500], ['501', 0], ['2000000', 0], [1e21, 0],
   ])('item_num %j gives %i rows', (v, n) => expect(rowCount(v)).toBe(n));
+
+  it('a shipping screen for an order above the cap draws no row', async () => {
+    const h = await openPage('pages/home/home_storehouse/sendGoods', { store: { orderNumH: 'SO1', item_num: '501', pName: '收款码牌' } });
+    expect(h.findAll('.send-goods__row')).toHaveLength(0);
+  });
 
   it.each([
     ['1', 3, 1], ['3', 3, 3], ['0', 3, null], ['4', 3, null], ['1.5', 3, null], ['-1', 3, null], ['', 3, null], [undefined, 3, null], ['1', 0, null],
@@ -156,8 +162,19 @@ describe('warehouse order details', () => {
     expect([h.find('.house-order__unit')?.textContent, h.find('.house-order__paid')?.textContent]).toEqual([unit, paid]);
   });
 
+  it('before its reply shows the labels with empty values', async () => {
+    const h = await open(DETAIL, { [RIM]: NEVER });
+    expect(rows(h)).toEqual(['taken', 'serial', 'created']);
+    expect(h.find('[data-row="taken"]')!.textContent).toBe('提货方式');
+    expect([h.find('.house-order__unit')!.textContent, h.find('.house-order__paid')!.textContent]).toEqual(['', '实付：']);
+  });
+
   it('copies the receiver run together, the logistics number alone and the order number; "发货" opens shipping', async () => {
     const h = await open(DETAIL, { [RIM]: details({ status: 2 }) });
+    // "复制地址信息" follows the name and phone on their line; the address stands under them.
+    expect(h.find('.address-row__first')?.textContent).toBe('林知远 13800000001复制地址信息');
+    expect(h.find('.address-row__first .copy-button')).not.toBeNull();
+    expect(h.find('.address-row__second')?.textContent).toBe('科苑路15号');
     expect(h.find('[data-row="taken"]')?.textContent).toBe('提货方式邮寄');
     const copies = h.findAll('.copy-button');
     expect(copies.map((c) => c.textContent)).toEqual(['复制地址信息', '复制', '复制']);

@@ -175,6 +175,27 @@ describe('transaction query', () => {
   });
 });
 
+describe('transaction query after a failed first load', () => {
+  it.each<[string, (h: PageHarness) => Promise<void>]>([
+    ['its tab', (h) => h.tap('.product-list__tab')],
+    ['its line in the drop-down', async (h) => {
+      await h.tap('.product-list__more');
+      expect(h.findAll('.vertical-product__row')).toHaveLength(1);
+      await h.tap('.vertical-product__row');
+    }],
+  ])('a tap on the placeholder product by %s asks again, and that reply fills the screen', async (_name, tapPlaceholder) => {
+    const h = await open(TRADE, { replies: { [SUMMARY]: status(999) } });
+    h.reply(SUMMARY, SUMMARY_REPLY());
+    await tapPlaceholder(h);
+    expect(bodies(h, SUMMARY)).toEqual([
+      { agent_no: '', type: '1', product_no: '' },
+      { agent_no: '', type: '1', product_no: '' },
+    ]);
+    expect(h.findAll('.column__row').map((e) => e.textContent!.trim())).toEqual(['全部', '陈立新', 'A&B']);
+    expect(h.findAll('.product-list__tab').map((e) => e.textContent!.trim())).toEqual(['启瓦电签POS', '启瓦智能POS']);
+  });
+});
+
 describe('one day\'s transactions', () => {
   const QUERY = { trad_date: '2024-03-08', agent_no: 'QV20001', product_no: '101' };
   const RECORDS = ok({

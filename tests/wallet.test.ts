@@ -294,6 +294,41 @@ describe('withdrawal', () => {
   });
 });
 
+// --- amounts on both screens ---
+
+describe('typed amounts', () => {
+  /** Types as a user does and leaves the field, as a tap on the button does first. */
+  async function typeAndLeave(h: PageHarness, value: string): Promise<void> {
+    await h.type('input[name="amount"]', value);
+    h.find('input[name="amount"]')!.dispatchEvent(new FocusEvent('blur'));
+    await h.settle();
+  }
+  const CASH_AT_ONCE = () => openCash('1', { [WITHDRAW]: status(201, '审核中') }, figures({ tax_sign: 0 }));
+  const SETTLE_B = () => openSettle(subAccount(), { [SETTLE_CALL]: status(200, '后端') });
+
+  it.each<[string, string, string, string | null, () => Promise<PageHarness>]>([
+    ['withdrawal', '010', '10', 'money', CASH_AT_ONCE],
+    ['withdrawal', '50.', '50', 'money', CASH_AT_ONCE],
+    ['withdrawal', '.5', '0.5', null, CASH_AT_ONCE],
+    ['settlement', '0150', '150', 'before_money', SETTLE_B],
+    ['settlement', '150.', '150', 'before_money', SETTLE_B],
+    ['settlement', '.5', '0.5', null, SETTLE_B],
+  ])('%s: %j reads %j once the field is left, and is checked and sent so', async (_screen, typed, shown, field, opening) => {
+    const h = await opening();
+    await typeAndLeave(h, typed);
+    expect(amount(h)).toBe(shown);
+    await h.tap('.submit');
+    if (h.dialogs.length > 0) await h.answerDialog(true);
+    const calls = [...sent(h, '/AgentAccount/account_settlement'), ...sent(h, '/AgentAccount/account_withdrawal')] as Record<string, unknown>[];
+    if (field === null) {
+      expect(h.find('.popup-fail')!.textContent).toContain('提现金额不能为小数');
+      expect(calls).toEqual([]);
+    } else {
+      expect(calls.map((c) => c[field])).toEqual([shown]);
+    }
+  });
+});
+
 // --- settlement ---
 
 const SUB = {

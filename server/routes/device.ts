@@ -35,7 +35,7 @@ import { allot_agent_list } from '../../src/api/agent';
 import { statusLabel } from '../../src/common/terminalLabels';
 import { record } from '../../src/common/read';
 import { model } from '../model/store';
-import { checkRegVl, evalue, failureText } from '../../src/common/policyRules';
+import { BATCH_RULE, checkRegVl, evalue, failureText } from '../../src/common/policyRules';
 
 /** The most serial numbers one allocation moves. */
 export const MAX_ALLOT = 500;
@@ -349,7 +349,7 @@ route(update_batch_rate, (body, ctx) => {
     const { item } = found[j]!;
     const value = record(sent[j]).e_value;
     if (typeof value !== 'string') return fail(failureText({ c_name: item.c_name, msg: '参数格式错误' }));
-    const msg = checkRegVl(value, item.regular_format, evalue(item.ranges, item.parent_value));
+    const msg = checkRegVl(value, item.regular_format, evalue(item.ranges, item.parent_value), BATCH_RULE);
     if (msg) return fail(failureText({ c_name: item.c_name, msg }));
   }
   const terminals = ownTerminals(caller, serials);

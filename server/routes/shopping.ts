@@ -186,35 +186,39 @@ route(payAlipaySend, (_body, ctx) => {
 
 const html = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A checkout page; the app shows it sandboxed in a frame of its own origin, so it posts its outcome as a message. */
+function checkoutPage(body: string): Buffer {
+  return Buffer.from(
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`,
+  );
+}
+
+const answer = (outcome: 'paid' | 'failed') => `<script>parent.postMessage({ qvPayment: '${outcome}' }, '*')</script>`;
+
 raw('GET', '/Shopping/checkout', async ({ res, query }) => {
   const entry = checkouts.get(query.get('token') ?? '');
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
+  // The form posts back to this address, token included: a page of an opaque origin needs no CORS for it.
   const body = order
     ? `<p>订单 ${html(order.order_serial_no)}</p><p>应付 ￥${decimal(order.money_cents * order.counts)}</p>
-       <button id="pay">确认支付</button>
-       <script>
-         document.getElementById('pay').onclick = async () => {
-           const r = await fetch(location.href, { method: 'POST' });
-           parent.postMessage({ qvPayment: r.ok ? 'paid' : 'failed' }, '*');
-         };
-       </script>`
-    : `<p>支付链接已失效</p><script>parent.postMessage({ qvPayment: 'failed' }, '*')</script>`;
-  const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`;
-  await sendBytes(res, Buffer.from(page), 'text/html; charset=utf-8');
+       <form method="post"><button id="pay">确认支付</button></form>`
+    : `<p>支付链接已失效</p>${answer('failed')}`;
+  await sendBytes(res, checkoutPage(body), 'text/html; charset=utf-8');
 });
 
-raw('POST', '/Shopping/checkout', async ({ res, query }) => {
+raw('POST', '/Shopping/checkout', async ({ req, res, query }) => {
+  req.resume();
   const token = query.get('token') ?? '';
   const entry = checkouts.get(token);
   checkouts.delete(token);
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
   if (!order || order.status !== 0) {
-    res.writeHead(400).end();
+    res.writeHead(400, { 'Content-Type': 'text/html; charset=utf-8' }).end(checkoutPage(`<p>支付失败</p>${answer('failed')}`));
     return;
   }
   const { day, time } = now();
   Object.assign(order, { status: 1, pay_method: 0, pay_time: `${dayText(day)} ${time}` });
-  res.writeHead(204).end();
+  await sendBytes(res, checkoutPage(`<p>支付成功</p>${answer('paid')}`), 'text/html; charset=utf-8');
 });
 
 for (const file of SHOP_PICTURES) {

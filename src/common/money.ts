@@ -122,3 +122,15 @@ export function centsText(v: unknown): string {
 export function trimmedCents(v: unknown): string {
   return trimZeros(round(v, 2));
 }
+
+/**
+ * A typed amount (digits and at most one point) in its usual form: ".5" → "0.5", "5." → "5", "010" → "10".
+ * The fraction digits stay as typed; "" stays "".
+ */
+export function normalAmount(typed: string): string {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(typed);
+  if (!m || typed === '') return typed;
+  const whole = m[1].replace(/^0+(?=\d)/, '') || '0';
+  const fraction = m[2] ?? '';
+  return fraction === '' ? whole : `${whole}.${fraction}`;
+}

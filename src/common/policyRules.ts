@@ -127,8 +127,19 @@ function matches(value: string, pattern: string): boolean {
   }
 }
 
+export interface CheckRule {
+  /**
+   * Where the upper bound of an interval text ends: all the text after the first "-" (the policy editors),
+   * or the text up to any further "-" (the batch rate change).
+   */
+  upper?: 'rest' | 'toNextDash';
+}
+
+/** The batch rate change reads an upper bound only up to any further "-". */
+export const BATCH_RULE: CheckRule = { upper: 'toNextDash' };
+
 /** "" when the value passes; else "参数格式错误", "值只能是…" or "参数只能是…(含)至…(含)之间". */
-export function checkRegVl(value: unknown, regular_format: unknown, interval: unknown): string {
+export function checkRegVl(value: unknown, regular_format: unknown, interval: unknown, rule: CheckRule = {}): string {
   const v = text(value);
   const iv = text(interval);
   if (!matches(v, text(regular_format))) return FORMAT_ERROR;
@@ -137,7 +148,9 @@ export function checkRegVl(value: unknown, regular_format: unknown, interval: un
   const dash = iv.indexOf('-');
   if (dash < 0) return v === iv ? '' : `值只能是${iv}`;
   const lo = iv.slice(0, dash);
-  const hi = iv.slice(dash + 1);
+  const rest = iv.slice(dash + 1);
+  const further = rule.upper === 'toNextDash' ? rest.indexOf('-') : -1;
+  const hi = further < 0 ? rest : rest.slice(0, further);
   const asNumber = (t: string): string | null => (t.trim() === '' ? '0' : isDecimal(t) ? t.trim() : null);
   const n = asNumber(v);
   if (n === null) return '';

@@ -15,6 +15,8 @@ export interface RequestOptions {
   data?: unknown;
   /** Accepted for old callers and ignored: every call sends exactly the two fixed headers. */
   header?: unknown;
+  /** A call that shows nothing, whatever the reply: no loading indicator and no client status check. */
+  quiet?: boolean;
 }
 
 // Bodies whose screen ladder has scheduled a move of its own: the client's move then stays out, so one
@@ -65,7 +67,8 @@ export const SESSION_WAIT_MS = 2000;
  * address or the session.
  */
 export function myRequest(options: RequestOptions): Promise<unknown> {
-  platform.loading.show('Loading...');
+  const shown = !options.quiet;
+  if (shown) platform.loading.show('Loading...');
   // Taken now: the check's moves are made for the page that made the call.
   const page = issuingPage();
   const method = (options.method ?? '').toUpperCase() || 'GET';
@@ -76,7 +79,7 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
       if (settled) return false;
       settled = true;
       clearTimeout(timer);
-      platform.loading.hide();
+      if (shown) platform.loading.hide();
       return true;
     };
     const fail = (reason: 'timeout' | 'network error'): void => {
@@ -120,7 +123,7 @@ export function myRequest(options: RequestOptions): Promise<unknown> {
             resolve(body);
             // The caller's handler runs after this (it waits for the promise), so its toast shows last.
             try {
-              clientStatusCheck(body, page);
+              if (shown) clientStatusCheck(body, page);
             } catch (err) {
               // The call has resolved already: a failing toast must not turn into an unhandled rejection.
               console.error(err);

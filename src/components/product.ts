@@ -9,3 +9,11 @@ export function productIndex(indexa: number | string | undefined): number {
   const n = typeof indexa === 'number' ? indexa : Number(String(indexa ?? '').trim() || 0);
   return Number.isInteger(n) ? n : 0;
 }
+
+/**
+ * What a product switch holds until its screen's first reply: one blank line, which the tabs and the drop-down
+ * show, so that the drop-down icon is there from the start and a tap on the line loads again.
+ */
+export function placeholderProducts(): Product[] {
+  return [{ product_no: '', product_name: '' }];
+}

@@ -1,6 +1,7 @@
 // The platform payment: hands a provider's order to the device's payment and reports whether it was paid.
 // On the web the order is the address of a hosted checkout page, shown in a full-screen frame; one message
 // from that frame decides, closing the frame is a failure. Nothing in the order is ever run as code.
+import { settings } from '@/config/settings';
 
 export interface PaymentRequest {
   provider: string;
@@ -14,14 +15,32 @@ export interface PaymentService {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function payHosts(): string[] {
-  const value = (import.meta.env?.VITE_PAY_HOSTS as string | undefined) ?? '';
-  const hosts = value.split(',').map((s) => s.trim()).filter(Boolean);
-  return hosts.length > 0 ? hosts : ['localhost', '127.0.0.1'];
+/** The origin (scheme, host and port) of an address; null for no address or an opaque origin. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }
 
-/** The checkout address an order names, when it may be shown: https, or http on a loopback host; host allowed. */
-export function checkoutAddress(orderInfo: string, hosts: readonly string[] = payHosts()): URL | null {
+/** The origins a checkout page may come from: `VITE_PAY_ORIGINS`, else the API base's own. */
+function payOrigins(): string[] {
+  const value = (import.meta.env?.VITE_PAY_ORIGINS as string | undefined) ?? '';
+  const listed = value.split(',').map((s) => s.trim()).filter(Boolean);
+  return listed.length > 0 ? listed : [settings.apiBase];
+}
+
+/**
+ * The checkout address an order names, when it may be shown: https, or http on a loopback host; its origin
+ * one of `origins` and never the app's own (`own`), whose storage the page must not reach.
+ */
+export function checkoutAddress(
+  orderInfo: string,
+  origins: readonly string[] = payOrigins(),
+  own: string = globalThis.location?.origin ?? '',
+): URL | null {
   let url: URL;
   try {
     url = new URL(orderInfo);
@@ -29,8 +48,8 @@ export function checkoutAddress(orderInfo: string, hosts: readonly string[] = pa
     return null;
   }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-  if (!secure || url.username || url.password) return null;
-  return hosts.includes(url.hostname) ? url : null;
+  if (!secure || url.username || url.password || url.origin === own) return null;
+  return origins.some((o) => originOf(o) === url.origin) ? url : null;
 }
 
 /** What the checkout page posts when it is done. */
@@ -53,7 +72,8 @@ export const webPayment: PaymentService = {
       close.style.cssText = 'align-self:flex-end;font-size:28px;line-height:44px;width:44px;border:0;background:none';
       const frame = document.createElement('iframe');
       frame.src = url.href;
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+      // No `allow-same-origin`: the page runs in an origin of its own, away from every storage of ours.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms');
       frame.style.cssText = 'flex:1;border:0;width:100%';
       layer.append(close, frame);
 
@@ -63,8 +83,8 @@ export const webPayment: PaymentService = {
         resolve(paid);
       };
       function onMessage(event: MessageEvent): void {
-        // Only the checkout page in our frame decides.
-        if (event.source !== frame.contentWindow || event.origin !== url!.origin) return;
+        // Only the checkout page in our frame decides; its sandboxed origin is opaque, so it posts as "null".
+        if (event.source !== frame.contentWindow || event.origin !== 'null') return;
         finish(paidMessage(event.data));
       }
       window.addEventListener('message', onMessage);

@@ -1,12 +1,18 @@
 // The shipping rows: slot k of `toolsList` (k from 1) holds the terminal chosen for row k; slot 0 is never used.
 import { decimalText } from '@/common/read';
 
-/** The number of rows of an order: `item_num` as a whole number ≥ 0; anything else gives no rows. */
+/** The most terminals one shipment names, as one batch change takes at most. */
+export const MAX_ROWS = 500;
+
+/**
+ * The number of rows of an order: `item_num` as a whole number from 0 to MAX_ROWS; anything else, a larger
+ * number included, gives no rows (a bad count must not draw millions of rows).
+ */
 export function rowCount(item_num: unknown): number {
   const s = decimalText(item_num);
   if (s === null) return 0;
   const n = Number(s);
-  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+  return Number.isSafeInteger(n) && n >= 0 && n <= MAX_ROWS ? n : 0;
 }
 
 /** The row a chooser query names: an integer in 1..rows, else null. */
