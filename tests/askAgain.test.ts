@@ -100,6 +100,17 @@ const CASES: Record<string, Case> = {
     askA: (p) => p.tap('[data-quick="today"]'),
     askB: (p) => p.tap('[data-quick="yesterday"]'),
   },
+  'the transaction query by organisation': {
+    path: 'pages/home/home_Trade/Trade',
+    asked: (b) => ab(b.agent_no, 'QA', 'QB'),
+    reply: (m) =>
+      ok({
+        agentList: [{ agent_name: '全部', agent_no: '' }, { agent_name: '甲', agent_no: 'QA' }, { agent_name: '乙', agent_no: 'QB' }],
+        product_list: [{ product_no: '101', product_name: '甲' }],
+        lst_m: [{ months: mark(m), total: 0, lst_date: [] }],
+      }),
+    ...tabs('.column__row', 2, 3),
+  },
   'account movements by product line': {
     path: 'pages/personal/mine_MyAccount/accountDetails',
     asked: (b) => ab(b.product_no, 'PA', 'PB'),

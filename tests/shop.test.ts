@@ -360,17 +360,22 @@ describe('payment', () => {
     expect(h.top()).toBe(target);
   });
 
-  it('a password retyped within a second of a refusal is sent and handled as the first', async () => {
-    const h = await paying(status(400, '支付密码错误'));
+  it.each([
+    ['refused again: one dialog, the second refusal\'s', status(400, '余额不足'), ['余额不足'], PAY],
+    ['paid: the result page, and no dialog over it', ok(), [], RESULT],
+  ])('a password retyped within a second of a refusal is sent; %s', async (_case, second, dialogs, top) => {
+    const replies = [status(400, '支付密码错误'), second];
+    const h = await paying(() => replies.shift());
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h, '111111');
     await h.advance(300);
     await h.tap('.pay-type__row .tick-box');
     await typeSix(h, '222222');
     expect(bodies(h, '/Shopping/sure').map((b) => (b as { pay_pwd: string }).pay_pwd)).toEqual(['111111', '222222']);
-    expect(ticked(h)).toBe('false');
     await h.advance(1000);
-    expect(h.dialogs.map((d) => d.content)).toEqual(['支付密码错误', '支付密码错误']);
+    // The first refusal's dialog was overtaken by the second payment.
+    expect(h.dialogs.map((d) => d.content)).toEqual(dialogs);
+    expect(h.top()).toBe(top);
   });
 
   it('closing the keypad unticks; the back icon asks, "放弃" leaves for the shop', async () => {

@@ -288,4 +288,22 @@ describe('the latest request wins', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual(expected);
   });
+
+  it('a call sent after a reply, before its delayed move, drops that move; the busy guard may let go at the reply', async () => {
+    const answer = holdCalls();
+    const line = status.requestLine();
+    const busy = { value: false };
+    const first = send(ep, { n: 0 }, ladder(0), { latest: line, busy, busyUntil: 'reply' });
+    await vi.advanceTimersByTimeAsync(0);
+    answer(0, reply(200, 0));
+    expect(await first).toBe(200);
+    expect(busy.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    const second = send(ep, { n: 1 }, ladder(1), { latest: line, busy, busyUntil: 'reply' });
+    await vi.advanceTimersByTimeAsync(0);
+    answer(1, reply(200, 1));
+    expect(await second).toBe(200);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual(['toast ok 0', 'run 0 {"n":0}', 'toast ok 1', 'run 1 {"n":1}', '1500ms push "/pages/x/1"']);
+  });
 });

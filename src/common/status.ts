@@ -99,6 +99,11 @@ export interface SendOptions {
    * move or `later` step has run; a call made while it is true is refused ('busy') and sends nothing.
    */
   busy?: { value: boolean };
+  /**
+   * When the guard lets go: 'steps' (the default) once the delayed move or `later` step has run; 'reply'
+   * as soon as the reply has been handled, so the user may send again while a delayed step waits.
+   */
+  busyUntil?: 'reply' | 'steps';
   /** The line the call belongs to: a later call of the line makes this one's reply stale. */
   latest?: RequestLine;
 }
@@ -148,8 +153,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
 
-function makeMove(move: Move, page: PageInstance | null): Promise<void> {
+/** Whether a handled reply's delayed steps may still run: false once a later call of its line was sent. */
+type Current = () => boolean;
+
+function makeMove(move: Move, page: PageInstance | null, current: Current): Promise<void> {
   return laterFor(page, move.delay ?? 1000, (nav) => {
+    if (!current()) return;
     switch (move.kind) {
       case 'back':
         nav.back(move.delta);
@@ -169,7 +178,7 @@ interface Handled {
   done: Promise<void>;
 }
 
-function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null): Handled {
+function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null, current: Current = () => true): Handled {
   const none: Handled = { outcome: 'no-envelope', done: Promise.resolve() };
   if (!isObject(reply) || !isObject(reply.meta)) return none;
   if (typeof reply.meta.status !== 'number') {
@@ -188,12 +197,19 @@ function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null):
   // Calls made by a step are made for the page that asked.
   return actingFor(page, () => {
     if (typeof step === 'function') step(data, checked);
-    else handled.done = runReaction(step, data, checked, reply, page);
+    else handled.done = runReaction(step, data, checked, reply, page, current);
     return handled;
   });
 }
 
-function runReaction<D>(step: Reaction<D>, data: Payload<D>, checked: CheckedReply<D>, reply: object, page: PageInstance | null): Promise<void> {
+function runReaction<D>(
+  step: Reaction<D>,
+  data: Payload<D>,
+  checked: CheckedReply<D>,
+  reply: object,
+  page: PageInstance | null,
+  current: Current,
+): Promise<void> {
   if (step.toast !== undefined) {
     const shown = step.toast === MSG ? text(checked.meta.msg) : step.toast;
     // An empty `meta.msg` would be an empty toast: show nothing instead.
@@ -204,10 +220,10 @@ function runReaction<D>(step: Reaction<D>, data: Payload<D>, checked: CheckedRep
   const move = typeof step.move === 'function' ? step.move(data, checked) : step.move;
   if (move) {
     markScreenMove(reply);
-    waits.push(makeMove(move, page));
+    waits.push(makeMove(move, page, current));
   }
   const later = step.later;
-  if (later) waits.push(laterFor(page, later.delay ?? 1000, (nav) => later.run(data, checked, nav)));
+  if (later) waits.push(laterFor(page, later.delay ?? 1000, (nav) => current() && later.run(data, checked, nav)));
   return Promise.all(waits).then(() => undefined);
 }
 
@@ -242,7 +258,8 @@ export async function call<B, D>(ep: Endpoint<B, D>, body?: B): Promise<Reply<D>
 /**
  * Sends and runs the ladder; resolves to the outcome once the step has run (its delayed move may follow).
  * A call that gets no response shows nothing and resolves to 'failed'; one whose line has sent a later call
- * by the time its reply comes takes no step and resolves to 'stale'.
+ * by the time its reply comes takes no step and resolves to 'stale'; a later call sent after the reply still
+ * drops the reply's delayed move and `later` step.
  */
 export async function send<B, D>(
   ep: Endpoint<B, D>,
@@ -265,9 +282,10 @@ export async function send<B, D>(
     } catch {
       return 'failed';
     }
-    if (line && line.sent !== ticket) return 'stale';
-    const handled = react(reply, ladder, page);
-    done = handled.done;
+    const current = () => !line || line.sent === ticket;
+    if (!current()) return 'stale';
+    const handled = react(reply, ladder, page, current);
+    if (options.busyUntil !== 'reply') done = handled.done;
     return handled.outcome;
   } finally {
     if (busy) void done.finally(() => (busy.value = false));
