@@ -1,29 +1,17 @@
 // One terminal picker: product line, serial range, rows with their boxes, the chosen count and select-all.
-// The three pickers run this same state machine; a variant (variants.ts) only names its endpoint, body and
-// reply, when it loads and what a load resets, how select-all works, and where its actions lead.
+// The three pickers share this state and these taps; a variant (variants.ts) says how its widgets are drawn
+// and brings its own load (what it sends and what a 200 reply changes), select-all and moves.
 import { computed, onMounted, reactive, ref } from 'vue';
-import { onBackPress, pageScrollTo, useNav, type Nav } from '@/runtime';
+import { onBackPress, useNav, type Nav } from '@/runtime';
 import { platform } from '@/platform';
 import { usePagedList } from '@/common/pagedList';
 import { onLine, requestLine } from '@/common/status';
-import { readProducts } from '@/common/productSwitch';
 import { list, record, text } from '@/common/read';
 import type { Product } from '@/components/product';
-import { selectAllotment, selectShown, toggleRow, type Selection } from './selection';
+import { toggleRow, type Selection } from './selection';
 
 /** What caused a load: the screen opening, "搜索", a product choice, or the next page. */
 export type Reason = 'mount' | 'search' | 'product' | 'page';
-
-/** A 200 reply as the picker reads it. */
-export interface Loaded {
-  /** A page object ({ list, isLastPage }) on paged pickers, the rows themselves on the others. */
-  rows: unknown;
-  /** The bar's total; absent: the number of rows shown. */
-  count?: unknown;
-  product_list: unknown;
-  /** The product name the reply gives for the bar (deposit picker). */
-  product_name?: unknown;
-}
 
 export const LIMIT = 500;
 export const EMPTY_TEXT = '请选择机具后重试';
@@ -41,22 +29,13 @@ export interface PickerVariant {
   barToggles: boolean;
   /** Made once per screen: the store's list or a list of its own. */
   selection(): Selection;
-  selectAll: 'shown' | 'allotment';
-  paging?: { pageSize: number; as: 'text' | 'number' };
   /** Bar name and highlighted product before the first reply. */
   initial: { name: string; highlight: string | null };
-  /** Which replies give the product list: the first only, every one headed by "all lines", or every one. */
-  products: 'first' | 'headed' | 'every';
-  /** Which successful loads empty the selection. */
-  clears: (reason: Reason) => boolean;
-  /** When the range fields are emptied: at a product choice, or when its reply arrives. */
-  rangeReset: 'choice' | 'productReply' | 'never';
-  /** "搜索" and a product choice scroll to the top at once. */
-  scrollTop: boolean;
-  /** Sends the load; `ok` takes a 200 reply. */
-  load(p: Picker, reason: Reason, ok: (loaded: Loaded) => void): void;
-  /** Checks the selection against the limit before leaving. */
-  limited: boolean;
+  paging?: { pageSize: number; as: 'text' | 'number' };
+  /** Sends the load; its 200 reply goes into the picker through `showRows`, `clearChoice` and the fields. */
+  load(p: Picker, reason: Reason): void;
+  /** One of the select-all forms of selection.ts: takes the rows shown and the mark, returns the new mark. */
+  selectAll(sel: Selection, rows: readonly string[], mark: boolean): boolean;
   confirm(p: Picker, nav: Nav): void;
   backIcon(nav: Nav): void;
   /** The system back: consumed and turned into this move; absent, left to the runtime. */
@@ -78,6 +57,10 @@ export interface Picker {
   mark: boolean;
   /** `pageNum` and `pageSize` of a paged picker, in the form its endpoint takes. */
   paging(): { pageNum: string; pageSize: string } | { pageNum: number; pageSize: number };
+  /** Takes the rows of a 200 reply: a page object ({ list, isLastPage }) on paged pickers, else the rows. */
+  showRows(rows: unknown): void;
+  /** Empties the selection and turns the select-all mark off. */
+  clearChoice(): void;
   readonly chosen: number;
   isChosen(no: string): boolean;
   load(reason: Reason): void;
@@ -90,7 +73,13 @@ export interface Picker {
   back(): void;
 }
 
-const HEAD: Product & { company_no: string } = { product_no: '0', product_name: '全部产品线', company_no: '' };
+/** The check before a batch change: nothing chosen, or more than 500, toasts and stays. */
+export function withinLimit(p: Picker): boolean {
+  const size = p.selection.items.length;
+  if (size > 0 && size <= LIMIT) return true;
+  platform.toast.show(size === 0 ? EMPTY_TEXT : LIMIT_TEXT);
+  return false;
+}
 
 const serial = (row: unknown): string => text(record(row).device_no);
 
@@ -98,45 +87,13 @@ const serial = (row: unknown): string => text(record(row).device_no);
 export function usePicker(variant: PickerVariant): Picker {
   const nav = useNav();
   const selection = variant.selection();
-  const own = ref<Record<string, unknown>[]>([]);
+  const unpagedRows = ref<Record<string, unknown>[]>([]);
   const paged = variant.paging
     ? usePagedList<Record<string, unknown>>({ pageSize: variant.paging.pageSize, as: variant.paging.as, load: () => picker.load('page') })
     : null;
 
-  function accept(loaded: Loaded, reason: Reason): void {
-    if (paged) paged.accept(loaded.rows);
-    else own.value = list<Record<string, unknown>>(loaded.rows);
-    picker.count = variant.bar === 'unbound' ? undefined : loaded.count;
-    const products = readProducts(loaded.product_list);
-    if (variant.products === 'headed') picker.product_list = [{ ...HEAD }, ...products];
-    else if (variant.products === 'every') picker.product_list = products;
-    else if (picker.product_list.length === 0) {
-      // The first list names and highlights its first line, while the product sent stays "0".
-      picker.product_list = products;
-      const first = products[0];
-      if (first) {
-        picker.productName = first.product_name;
-        picker.highlight = first.product_no;
-      }
-    }
-    if (loaded.product_name !== undefined) picker.productName = text(loaded.product_name);
-    if (reason === 'product' && variant.rangeReset === 'productReply') {
-      picker.start = '';
-      picker.end = '';
-    }
-    if (variant.clears(reason)) {
-      selection.clear();
-      picker.mark = false;
-    }
-  }
-
   // Every load asks for the one list the picker shows: only the reply to the last one is applied.
   const line = requestLine();
-
-  function firstPage(): void {
-    if (paged) paged.pageNum = 1;
-    if (variant.scrollTop) pageScrollTo({ scrollTop: 0, duration: 0 });
-  }
 
   const picker: Picker = reactive({
     variant,
@@ -148,29 +105,34 @@ export function usePicker(variant: PickerVariant): Picker {
     chooserOpen: false,
     start: '',
     end: '',
-    rows: computed(() => (paged ? paged.rows : own.value)),
+    rows: computed(() => (paged ? paged.rows : unpagedRows.value)),
     count: undefined as unknown,
     mark: false,
     paging: () => paged?.paging() ?? { pageNum: '1', pageSize: '0' },
+    showRows(rows: unknown) {
+      if (paged) paged.accept(rows);
+      else unpagedRows.value = list<Record<string, unknown>>(rows);
+    },
+    clearChoice() {
+      selection.clear();
+      picker.mark = false;
+    },
     chosen: computed(() => selection.items.length),
     isChosen: (no: string) => selection.items.includes(no),
     load(reason: Reason) {
-      onLine(line, () => variant.load(picker, reason, (loaded) => accept(loaded, reason)));
+      onLine(line, () => variant.load(picker, reason));
     },
     search() {
-      firstPage();
+      if (paged) paged.pageNum = 1;
       picker.load('search');
     },
     choose(entry: Product) {
       picker.chooserOpen = false;
       picker.productName = entry.product_name;
-      if (variant.chooser === 'overlay') picker.highlight = entry.product_no;
+      // The panel marks nothing, whatever is highlighted.
+      picker.highlight = entry.product_no;
       picker.product_no = entry.product_no;
-      if (variant.rangeReset === 'choice') {
-        picker.start = '';
-        picker.end = '';
-      }
-      firstPage();
+      if (paged) paged.pageNum = 1;
       picker.load('product');
     },
     tapBar() {
@@ -180,17 +142,9 @@ export function usePicker(variant: PickerVariant): Picker {
       toggleRow(selection, no);
     },
     toggleAll() {
-      const rows = picker.rows.map(serial);
-      picker.mark = variant.selectAll === 'allotment' ? selectAllotment(selection, rows, picker.mark) : selectShown(selection, rows, picker.mark);
+      picker.mark = variant.selectAll(selection, picker.rows.map(serial), picker.mark);
     },
     confirm() {
-      if (variant.limited) {
-        const size = selection.items.length;
-        if (size === 0 || size > LIMIT) {
-          platform.toast.show(size === 0 ? EMPTY_TEXT : LIMIT_TEXT);
-          return;
-        }
-      }
       variant.confirm(picker, nav);
     },
     back() {
