@@ -14,7 +14,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = appConfig.entryPage;
 const TAB_PATHS = routes.filter((r) => r.isTabBar).map((r) => r.path.slice(1));
 
-// Same rule as isBuilt() in src/config/pageComponents.ts, which needs Vite's glob: a route whose view file exists.
+// Same rule as isBuilt() in src/pages/pageComponents.ts, which needs Vite's glob: a route whose view file exists.
 const built = routes.map((r) => r.path.slice(1)).filter((path) => existsSync(join(ROOT, 'src', `${path}.vue`)));
 
 // Replies carry wrong types in fields the page reads. Which fields a page reads is its own business, so the

@@ -4,9 +4,13 @@ import App from './App.vue';
 import { startRuntime } from './runtime';
 import { prefetchPlatform } from './platform';
 import { loadOnce, prefetchWhenIdle } from './platform/deferred';
-import { beforeOtherPages, loadPageIndex } from './config/pageLoader';
+import { beforeOtherPages, loadPageIndex, registerPages } from './runtime/pageLoader';
+import UserLogin from './pages/userInfo/UserLogin.vue';
 import './styles/base.css';
 
+// The runtime imports no page: it gets the entry page, which the first screen draws, and the page index,
+// a chunk of its own, from here.
+registerPages(UserLogin, () => import('./pages/pageComponents'));
 const app = createApp(App);
 // The names every view can use (request, $store, formatPrice ...) are for the pages after the sign-in
 // screen, whose templates use none: they come in a chunk of their own, and every other page waits for it.

@@ -10,7 +10,7 @@ import { createFakePlatform } from '@/platform/fakes';
 import { settings } from '@/config/settings';
 import { onStackChange, relaunch, resetStack, setPageLoader, stackPaths, state, push, top } from '@/runtime/stack';
 import { resetBus } from '@/runtime/bus';
-import { loadPage } from '@/config/pageComponents';
+import { loadPage } from '@/pages/pageComponents';
 import { resetStoreForTests, store as flowStore, type StoreFields } from '@/common/store';
 import { resetThrottleForTests } from '@/common/throttle';
 import { resetSessionForTests } from '@/common/session';

@@ -3,7 +3,8 @@ import { defineComponent, h, ref } from 'vue';
 import { openPage } from './harness';
 import { endpoint } from '@/api/core';
 import { send, standard } from '@/common/status';
-import { entryAt, entryName, entryNo, readGroups, type LetterGroup } from '@/common/letterList';
+import type { LetterGroup } from '@/api/agent';
+import { entryAt, entryName, entryNo, readGroups } from '@/common/letterList';
 import { onLoad, useNav, type Query } from '@/runtime';
 
 describe('letter-grouped list', () => {

@@ -3,13 +3,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const pageIndex = vi.hoisted(() => ({ loads: [] as string[] }));
-vi.mock('@/config/pageComponents', () => ({
+vi.mock('@/pages/pageComponents', () => ({
   loadPage: (path: string) => async () => {
     pageIndex.loads.push(path);
     return { name: path };
   },
 }));
 vi.mock('@/runtime/pullDown', () => ({ loadPullRefresh: vi.fn(async () => undefined), PullRefresh: { value: null } }));
+
+/** A fresh runtime loader, given its pages as main.ts gives them. */
+async function pageLoader() {
+  const loader = await import('@/runtime/pageLoader');
+  const UserLogin = (await import('@/pages/userInfo/UserLogin.vue')).default;
+  loader.registerPages(UserLogin, () => import('@/pages/pageComponents'));
+  return loader;
+}
 
 beforeEach(() => {
   vi.resetModules();
@@ -19,7 +27,7 @@ beforeEach(() => {
 
 describe('page loaders', () => {
   it('give the entry page without the page index, and the same loader every time', async () => {
-    const { loadPage } = await import('@/config/pageLoader');
+    const { loadPage } = await pageLoader();
     const UserLogin = (await import('@/pages/userInfo/UserLogin.vue')).default;
     expect(loadPage('/pages/userInfo/UserLogin')).toBe(loadPage('pages/userInfo/UserLogin'));
     await expect(loadPage('pages/userInfo/UserLogin')()).resolves.toBe(UserLogin);
@@ -27,7 +35,7 @@ describe('page loaders', () => {
   });
 
   it('let another page wait for every gate', async () => {
-    const { beforeOtherPages, loadPage } = await import('@/config/pageLoader');
+    const { beforeOtherPages, loadPage } = await pageLoader();
     let open: () => void = () => undefined;
     beforeOtherPages(() => new Promise<void>((done) => (open = done)));
     let loaded = false;
@@ -40,7 +48,7 @@ describe('page loaders', () => {
   });
 
   it('fail a page with a pull-down whose pull-down cannot be fetched; the next load fetches it again', async () => {
-    const { loadPage } = await import('@/config/pageLoader');
+    const { loadPage } = await pageLoader();
     const { loadPullRefresh } = await import('@/runtime/pullDown');
     vi.mocked(loadPullRefresh).mockRejectedValueOnce(new Error('offline'));
     await expect(loadPage('pages/home/home')()).rejects.toThrow('offline');

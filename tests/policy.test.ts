@@ -15,8 +15,8 @@ import {
   lefts,
   rights,
   upperFromParentValue,
-  type PolicySection,
 } from '@/common/policy';
+import type { PolicySection } from '@/api/policyDetail';
 
 describe('interval text', () => {
   it.each<[unknown, unknown, string]>([

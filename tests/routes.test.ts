@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, findRoute, routes } from '@/config/pages';
-import { isBuilt } from '@/config/pageComponents';
+import { isBuilt } from '@/pages/pageComponents';
 
 const pages = routes.map((r) => r.path.slice(1));
 const having = (pick: (r: (typeof routes)[number]) => unknown) =>

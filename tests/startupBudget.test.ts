@@ -58,7 +58,7 @@ describe('the start-up files', () => {
     ['the download, camera and clipboard implementations', (m: string) => /^src\/platform\/(download|camera|clipboard)\.ts$/.test(m)],
     ['the SMS-code logic', (m: string) => m === 'src/common/smsCode.ts'],
     ['the update flow and picture compression', (m: string) => /^src\/common\/(update|compress|picture)\.ts$/.test(m)],
-    ['the page index', (m: string) => m === 'src/config/pageComponents.ts'],
+    ['the page index', (m: string) => m === 'src/pages/pageComponents.ts'],
     ['the view globals (the store, the formatters)', (m: string) => /^src\/(globals|common\/(store|format|throttle))\.ts$/.test(m)],
     ['shared widgets', (m: string) => m.startsWith('src/components/')],
     ['other libraries', (m: string) => m.startsWith('node_modules/') && !/^node_modules\/@?vue\//.test(m)],

@@ -2,7 +2,7 @@
 import { fail, ok, route } from '../http';
 import { fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/agentAccountDetails';
 import type { EarningsDay, EarningsRecord } from '../../src/api/agentAccountDetails';
-import type { Product } from '../../src/components/product';
+import type { Product } from '../../src/api/core';
 import type { AgentRecord } from '../state';
 import { dayText, localDay, parseDay, timeText, type Day } from '../model/calendar';
 import { productsOf } from '../model/products';

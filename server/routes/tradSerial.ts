@@ -3,7 +3,7 @@
 import { fail, ok, route, type Ctx, type Reply } from '../http';
 import * as api from '../../src/api/tradSerial';
 import type { AgentEntry, CustomerEntry, NamedMoney, NewMerchants, TradeTypeLine } from '../../src/api/tradSerial';
-import type { Product } from '../../src/components/product';
+import type { Product } from '../../src/api/core';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
 import { dayText, monthStart, monthText, parseDay, type Day } from '../model/calendar';

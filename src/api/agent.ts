@@ -1,6 +1,11 @@
 // /Agent/ — home figures, profile, product lines, team, organisations, freezing.
 import { endpoint } from './core';
-import type { LetterGroup } from '../common/letterList';
+
+/** Names under their initial letter, as the organisation lists give them. */
+export interface LetterGroup {
+  letter: string;
+  data: string[];
+}
 
 /** A picture the back end names by the folder it keeps pictures in and the path below it. */
 export interface BackendPicture {

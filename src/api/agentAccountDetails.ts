@@ -1,6 +1,5 @@
 // /AgentAccountDetails/ — earnings statistics, records and record details; account records.
-import { endpoint } from './core';
-import type { Product } from '../components/product';
+import { endpoint, type Product } from './core';
 import type { Amount } from './tradSerial';
 
 export interface EarningsTotals {

@@ -20,3 +20,9 @@ export type DataOf<E> = E extends Endpoint<unknown, infer D> ? D : never;
 export function endpoint<Body = undefined, Data = unknown>(method: HttpMethod, path: string): Endpoint<Body, Data> {
   return Object.freeze({ method, path });
 }
+
+/** A terminal product line as replies of several families list it (`product_list`). */
+export interface Product {
+  product_no: string;
+  product_name: string;
+}

@@ -2,9 +2,33 @@
 // Sections and items stay open to fields the app does not name: editors change values in place and send
 // every section back whole.
 import { endpoint } from './core';
-import type { PolicyItem, PolicySection } from '../common/policyRules';
 
-export type { PolicyItem, PolicySection };
+/** One value of a policy section; its `ranges` give the interval it may take. */
+export interface PolicyItem {
+  e_name?: string;
+  c_name?: string;
+  e_value?: unknown;
+  ranges?: unknown;
+  regular_format?: unknown;
+  remark?: string;
+  parent_value?: unknown;
+  whether_to_changed?: unknown;
+  policy_detail_no?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PolicySection {
+  policy_detail_no?: unknown;
+  policy_detail_name?: string;
+  agent_no?: unknown;
+  product_no?: unknown;
+  front_end_display?: unknown;
+  is_show_agent?: unknown;
+  default_agent_show?: unknown;
+  list?: PolicyItem[];
+  list2?: PolicyItem[];
+  [field: string]: unknown;
+}
 
 /** The activity header; replies carry it as an array whose first element is shown. */
 export interface ActivityHeader {

@@ -1,6 +1,5 @@
 // /TradSerial/ — performance, turnover and new merchants by period, merchants' transactions.
-import { endpoint } from './core';
-import type { Product } from '../components/product';
+import { endpoint, type Product } from './core';
 
 /** Money as the back end sends it: a number or its decimal text. */
 export type Amount = number | string;

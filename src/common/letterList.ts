@@ -1,11 +1,7 @@
 // Letter-grouped lists: groups under a heading, each entry one text of values joined by ",", read by
 // position. Grouping and order are the back end's; nothing here sorts, regroups or filters.
 import { list, record, text } from './read';
-
-export interface LetterGroup {
-  letter: string;
-  data: string[];
-}
+import type { LetterGroup } from '../api/agent';
 
 /** The groups of a reply field as sent; a group or entry of another shape reads as empty text. */
 export function readGroups(v: unknown): LetterGroup[] {

@@ -1,6 +1,7 @@
 // Policy value intervals for the screens: the pure rules of policyRules.ts and the toast of a failed check.
 import { platform } from '@/platform';
-import { firstFailure, failureText, type CheckOptions, type PolicySection } from './policyRules';
+import type { PolicySection } from '@/api/policyDetail';
+import { firstFailure, failureText, type CheckOptions } from './policyRules';
 
 export * from './policyRules';
 

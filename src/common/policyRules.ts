@@ -4,32 +4,7 @@
 // the bounds (the grammar has no sign).
 import { cmp, isDecimal } from './money';
 import { list, record, text } from './read';
-
-export interface PolicyItem {
-  e_name?: string;
-  c_name?: string;
-  e_value?: unknown;
-  ranges?: unknown;
-  regular_format?: unknown;
-  remark?: string;
-  parent_value?: unknown;
-  whether_to_changed?: unknown;
-  policy_detail_no?: unknown;
-  [field: string]: unknown;
-}
-
-export interface PolicySection {
-  policy_detail_no?: unknown;
-  policy_detail_name?: string;
-  agent_no?: unknown;
-  product_no?: unknown;
-  front_end_display?: unknown;
-  is_show_agent?: unknown;
-  default_agent_show?: unknown;
-  list?: PolicyItem[];
-  list2?: PolicyItem[];
-  [field: string]: unknown;
-}
+import type { PolicyItem, PolicySection } from '../api/policyDetail';
 
 /** Where an item's upper-level value comes from: by default `list2[j].e_value` of its section. */
 export type UpperOf = (section: PolicySection, item: PolicyItem, j: number) => unknown;

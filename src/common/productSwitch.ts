@@ -3,7 +3,7 @@
 // position and number and loads again. Screens differ only in which replies may replace the list. The
 // loads of one switch form a line: a reply to a product asked for before the last choice is dropped.
 import { reactive } from 'vue';
-import { productIndex, type Product } from '@/components/product';
+import type { Product } from '@/api/core';
 import { list, record, text } from './read';
 import { onLine, requestLine, type RequestLine } from './status';
 
@@ -44,6 +44,20 @@ export interface ProductSwitch {
   accept(data: unknown): void;
   /** Back to no product chosen (position 0, the none-chosen number), without loading. */
   reset(): void;
+}
+
+/** The chosen position: a number or its decimal text; "" (and anything unreadable) counts as 0. */
+export function productIndex(indexa: number | string | undefined): number {
+  const n = typeof indexa === 'number' ? indexa : Number(String(indexa ?? '').trim() || 0);
+  return Number.isInteger(n) ? n : 0;
+}
+
+/**
+ * What a product switch holds until its screen's first reply: one blank line, which the tabs and the drop-down
+ * show, so that the drop-down icon is there from the start and a tap on the line loads again.
+ */
+export function placeholderProducts(): Product[] {
+  return [{ product_no: '', product_name: '' }];
 }
 
 /** A reply's product list with texts for the two fields the switchers read; other fields kept. */

@@ -5,6 +5,7 @@
 // storage under their own keys.
 import { platform } from '@/platform';
 import type { Nav } from '@/runtime';
+import { discardTabs } from '@/runtime/stack';
 import { LOGIN_PAGE as SIGN_IN_PAGE } from './statusTexts';
 
 /** The six keys of the session, in the order the header joins them. */
@@ -16,13 +17,6 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 export const TOKEN_ENTRY = 'session:userToken';
 
 let token = '';
-const storedListeners = new Set<() => void>();
-
-/** Runs `fn` whenever a sign-in stores a new session (the page runtime drops the kept tabs then). */
-export function onSessionStored(fn: () => void): () => void {
-  storedListeners.add(fn);
-  return () => storedListeners.delete(fn);
-}
 let restoring: Promise<void> = Promise.resolve();
 
 function textForm(value: unknown): string {
@@ -50,10 +44,10 @@ export function setSessionToken(value: unknown): void {
 
 /**
  * Writes what a sign-in returned under the six keys, and `mobile` when asked (password sign-in answered 200).
- * What was drawn for the previous session goes (see `onSessionStored`).
+ * The kept tabs show the previous account's figures: they go, so the next switch creates them afresh.
  */
 export function storeSession(data: Partial<Record<SessionKey | 'mobile', unknown>>, withMobile: boolean): void {
-  for (const fn of [...storedListeners]) fn();
+  discardTabs();
   setSessionToken(data.userToken ?? '');
   platform.storage.remove('userToken');
   for (const key of SESSION_KEYS.slice(1)) platform.storage.set(key, data[key] ?? '');
@@ -91,8 +85,7 @@ export function sessionReady(): Promise<void> {
 /**
  * Ends the session: the token leaves memory and the credential store, the five role keys leave the
  * storage; remembered accounts and `mobile` (the review rule reads it) stay. Then the stack restarts on
- * the sign-in page, so the back key cannot return into the signed-out app. `nav` is the caller's (the
- * runtime itself reads the session, so this module does not import it).
+ * the sign-in page, so the back key cannot return into the signed-out app. `nav` is the caller's.
  */
 export function signOut(nav: Pick<Nav, 'relaunch'>): void {
   setSessionToken('');

@@ -2,8 +2,7 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
 import { findRoute } from '@/config/pages';
-import { loadPage } from '@/config/pageLoader';
-import { onSessionStored } from '@/common/session';
+import { loadPage } from './pageLoader';
 import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
 
 export type Animation = 'slide-in-right' | 'slide-in-left' | 'none';
@@ -287,8 +286,6 @@ export function discardTabs(): void {
   [...old].reverse().forEach(unload);
   listeners.forEach((fn) => fn());
 }
-// The kept tabs show the previous account's figures; a new sign-in starts them afresh.
-onSessionStored(discardTabs);
 
 export function stackPaths(): string[] {
   return state.stack.map((p) => p.path);

@@ -1,7 +1,7 @@
 // What the policy editors share: the sections of a reply, kept as the very objects received so that edits
 // land in them, and the update body that sends them back whole.
 import { list, record, text } from '@/common/read';
-import type { PolicySection } from '@/common/policyRules';
+import type { PolicySection } from '@/api/policyDetail';
 import type { ActivityHeader, ObjectType, UpdateBody } from '@/api/policyDetail';
 
 /** The sections of a reply field; an entry that is not an object reads as an empty section. */

@@ -1,6 +1,6 @@
 // What every policy screen reads of a section to draw it: whether it is shown, its period, its switch state.
 import { text } from '@/common/read';
-import type { PolicySection } from '@/common/policyRules';
+import type { PolicySection } from '@/api/policyDetail';
 
 /** `front_end_display`: a non-zero number or a non-empty text shows the section; 0 or absent hides it. */
 export function isDisplayed(section: PolicySection): boolean {

@@ -1,7 +1,8 @@
 // The default policy setup's own checks: each value must match the item's whole pattern and lie within its
 // bounds as numbers. The first failure gives the toast; none gives "".
 import { isDecimal, cmp } from '@/common/money';
-import { boundTexts, upperFromList2, type PolicyItem, type PolicySection } from '@/common/policyRules';
+import type { PolicyItem, PolicySection } from '@/api/policyDetail';
+import { boundTexts, upperFromList2 } from '@/common/policyRules';
 import { list, record, text } from '@/common/read';
 
 /** The pattern is "^" + `regular_format` + "$" joined as text, so a top-level "|" anchors only its ends. */

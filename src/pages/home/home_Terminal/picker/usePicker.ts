@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { usePagedList } from '@/common/pagedList';
 import { onLine, requestLine } from '@/common/status';
 import { list, record, text } from '@/common/read';
-import type { Product } from '@/components/product';
+import type { Product } from '@/api/core';
 import { toggleRow, type Selection } from './selection';
 
 /** What caused a load: the screen opening, "搜索", a product choice, or the next page. */

@@ -5,7 +5,7 @@ import { store } from '@/common/store';
 import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS, send, showMsg, toHome, toLogin } from '@/common/status';
 import { readProducts } from '@/common/productSwitch';
 import { record, text } from '@/common/read';
-import type { Product } from '@/components/product';
+import type { Product } from '@/api/core';
 import { to_allot_sel_machine, to_upd_batch_deposit, to_upd_batch_rate } from '@/api/device';
 import { listSelection, selectAllotment, selectShown, type Selection } from './selection';
 import { withinLimit, type PickerVariant } from './usePicker';

@@ -1,20 +1,20 @@
 // Page path -> lazy view module. Each page is a chunk of its own; a page whose file is not written yet
 // opens the shared placeholder, which names the page and offers a way back.
 import { defineComponent, h, markRaw, type Component } from 'vue';
-import { findRoute } from './pages';
+import { findRoute } from '@/config/pages';
 
 type Loader = () => Promise<Component>;
 
 // The entry page ships with the start-up bundle, so the first screen needs no second round trip.
-const entry = import.meta.glob<{ default: Component }>('../pages/userInfo/UserLogin.vue', { eager: true });
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/userInfo/UserLogin.vue']);
+const entry = import.meta.glob<{ default: Component }>('/src/pages/userInfo/UserLogin.vue', { eager: true });
+const lazy = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/userInfo/UserLogin.vue']);
 const modules: Record<string, () => Promise<{ default: Component }>> = {
   ...lazy,
   ...Object.fromEntries(Object.entries(entry).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
 };
 
 function fileOf(pagePath: string): string {
-  return `../${pagePath.replace(/^\//, '')}.vue`;
+  return `/src/${pagePath.replace(/^\//, '')}.vue`;
 }
 
 /** True when the page is a route and its view file exists (widgets beside pages are not pages). */

@@ -3,17 +3,33 @@
 // first move (or when idle after the first draw): new pages never grow the start-up files. A page with
 // a pull-down also waits for Vant's pull-down.
 import type { Component } from 'vue';
-import UserLogin from '@/pages/userInfo/UserLogin.vue';
 import { loadOnce } from '@/platform/deferred';
 import { loadPullRefresh } from '@/runtime/pullDown';
-import { appConfig, findRoute } from './pages';
+import { appConfig, findRoute } from '@/config/pages';
 
 type Loader = () => Promise<Component>;
 
-/** The page index; prefetch it when idle so the first move does not wait for it. */
-export const loadPageIndex = loadOnce(() => import('./pageComponents'));
+/** The page index as the runtime uses it. */
+export interface PageIndex {
+  loadPage(pagePath: string): Loader;
+}
 
-const entryLoader: Loader = () => Promise.resolve(UserLogin);
+const unregistered = (): Promise<never> => Promise.reject(new Error('[runtime] no pages registered'));
+let fetchIndex: () => Promise<PageIndex> = unregistered;
+let entryLoader: Loader = unregistered;
+
+/**
+ * The runtime imports no page (pages sit above it): main.ts hands it the entry page's view and the fetch of
+ * the page index (src/pages/pageComponents.ts) at start, before the first move.
+ */
+export function registerPages(entry: Component, index: () => Promise<PageIndex>): void {
+  entryLoader = () => Promise.resolve(entry);
+  fetchIndex = index;
+}
+
+/** The page index; prefetch it when idle so the first move does not wait for it. */
+export const loadPageIndex = loadOnce(() => fetchIndex());
+
 const cache = new Map<string, Loader>();
 const gates: Array<() => Promise<unknown>> = [];
 
