@@ -65,6 +65,14 @@ test.describe('home tab', () => {
     await expect(top(page).locator('.card')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('home-review.png') });
   });
+
+  test('draws in the named colours, which the styles take from their custom properties', async ({ page }) => {
+    await signIn(page, '13800000001');
+    const home = top(page);
+    await expect(home.locator('.head')).toHaveCSS('background-image', 'linear-gradient(135deg, rgb(109, 101, 243) 0%, rgb(143, 136, 247) 100%)');
+    // The body's text colour, inherited.
+    await expect(home.locator('.figures')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  });
 });
 
 test.describe('forced update', () => {

@@ -1,4 +1,5 @@
-// The app's few named colours.
+// The app's few named colours, for scripts; styles use the same values as CSS custom properties declared in
+// src/styles/base.css (--accent, --grey, --text, --progress).
 
 /** Active tab title, chosen product, confirming title-bar actions, ticked boxes. */
 export const ACCENT = '#6D65F3';
