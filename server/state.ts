@@ -127,7 +127,8 @@ export async function verifyPassword(password: unknown, stored: string): Promise
 
 // --- sign-in failures ---
 
-export type SignInCheck = { locked: false } | { locked: true };
+// A longer text is no phone of anyone: it is never counted, so the table holds short keys only.
+const MAX_PHONE_CHARS = 20;
 
 function failuresOf(phone: string, now: number): SignInFailures | undefined {
   const entry = state.signInFailures.get(phone);
@@ -146,6 +147,7 @@ export function signInLocked(phone: string, now = Date.now()): boolean {
 
 /** Counts a wrong password for the phone; true when this one locks it. */
 export function signInFailed(phone: string, now = Date.now()): boolean {
+  if (phone.length > MAX_PHONE_CHARS) return false;
   const entry = failuresOf(phone, now) ?? { count: 0, lastAt: now, lockedUntil: 0 };
   entry.count += 1;
   entry.lastAt = now;

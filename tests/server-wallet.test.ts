@@ -169,7 +169,7 @@ describe('pay password', () => {
     // Without a code even the right digits say nothing.
     expect((await reset()).meta).toEqual(WRONG);
     await call('/sms_random/sendsms', { phone: A, type: '1' }, token);
-    const wrongPairs = [{ idcard_four: '1234' }, { forget_sms_yzm: '000000' }, { idcard_four: '0012' }, { forget_sms_yzm: '135791' }, { idcard_four: '9999' }];
+    const wrongPairs: Record<string, string>[] = [{ idcard_four: '1234' }, { forget_sms_yzm: '000000' }, { idcard_four: '0012' }, { forget_sms_yzm: '135791' }, { idcard_four: '9999' }];
     expect(wrongPairs).toHaveLength(settings.smsMaxTries);
     for (const extra of wrongPairs) expect((await reset(extra)).meta).toEqual(WRONG);
     // The code is used up: the right pair comes too late.
