@@ -26,6 +26,8 @@ export interface Session {
 /** Wrong passwords of one phone: counted until a right one, locked for a while at the limit. */
 interface SignInFailures {
   count: number;
+  /** Checks under way. */
+  checking: number;
   lastAt: number;
   lockedUntil: number;
 }
@@ -133,40 +135,48 @@ const MAX_PHONE_CHARS = 20;
 function failuresOf(phone: string, now: number): SignInFailures | undefined {
   const entry = state.signInFailures.get(phone);
   // A lock has run out, or the last wrong password is as old as a lock: the phone starts afresh.
-  if (entry && now >= entry.lockedUntil && now - entry.lastAt >= settings.signInLockMs) {
+  if (entry && entry.checking === 0 && now >= entry.lockedUntil && now - entry.lastAt >= settings.signInLockMs) {
     state.signInFailures.delete(phone);
     return undefined;
   }
   return entry;
 }
 
-export function signInLocked(phone: string, now = Date.now()): boolean {
-  const entry = failuresOf(phone, now);
-  return entry !== undefined && now < entry.lockedUntil;
-}
-
-/** Counts a wrong password for the phone; true when this one locks it. */
-export function signInFailed(phone: string, now = Date.now()): boolean {
-  if (phone.length > MAX_PHONE_CHARS) return false;
-  const entry = failuresOf(phone, now) ?? { count: 0, lastAt: now, lockedUntil: 0 };
-  entry.count += 1;
+/**
+ * Starts a password check for the phone; false while it is locked. Checks under way count with the wrong
+ * passwords, so that tries sent at once cannot pass the limit together.
+ */
+export function signInBegin(phone: string, now = Date.now()): boolean {
+  if (phone.length > MAX_PHONE_CHARS) return true;
+  const entry = failuresOf(phone, now) ?? { count: 0, checking: 0, lastAt: now, lockedUntil: 0 };
+  if (now < entry.lockedUntil || entry.count + entry.checking >= settings.signInMaxTries) return false;
+  entry.checking += 1;
   entry.lastAt = now;
-  const locks = entry.count >= settings.signInMaxTries;
-  if (locks) {
-    entry.count = 0;
-    entry.lockedUntil = now + settings.signInLockMs;
-  }
   // Re-inserted so the table stays in order of last use and the oldest entries go first.
   state.signInFailures.delete(phone);
   state.signInFailures.set(phone, entry);
   // Oldest first: what is older than a lock is over, and a full table drops its oldest.
   for (const [key, old] of state.signInFailures) {
-    if (state.signInFailures.size <= settings.maxTableEntries && now - old.lastAt < settings.signInLockMs) break;
+    if (state.signInFailures.size <= settings.maxTableEntries && (old.checking > 0 || now - old.lastAt < settings.signInLockMs)) break;
     state.signInFailures.delete(key);
   }
-  return locks;
+  return true;
 }
 
+/** Ends the check with a wrong password; true when this one locks the phone. */
+export function signInFailed(phone: string, now = Date.now()): boolean {
+  const entry = state.signInFailures.get(phone);
+  if (!entry) return false;
+  entry.checking = Math.max(0, entry.checking - 1);
+  entry.count += 1;
+  entry.lastAt = now;
+  if (entry.count < settings.signInMaxTries) return false;
+  entry.count = 0;
+  entry.lockedUntil = now + settings.signInLockMs;
+  return true;
+}
+
+/** Ends the check with the right password, or after a reset by SMS: the count starts again. */
 export function signInSucceeded(phone: string): void {
   state.signInFailures.delete(phone);
 }

@@ -278,6 +278,14 @@ describe('sign-in limits', () => {
     expect((await pwdSignIn(phone)).meta.status).toBe(afterwards);
   });
 
+  it('lets no more than five tries sent at once reach the password check', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => pwdSignIn(AGENT, 'wrong1234')));
+    const msgs = replies.map((r) => r.meta.msg);
+    expect(msgs.filter((m) => m === WRONG)).toHaveLength(settings.signInMaxTries - 1);
+    expect(msgs.filter((m) => m === LOCKED)).toHaveLength(12 - (settings.signInMaxTries - 1));
+    expect((await pwdSignIn(AGENT)).meta.msg).toBe(LOCKED);
+  });
+
   it('counts wrong passwords in a row: a right one starts the count again', async () => {
     for (let i = 0; i < settings.signInMaxTries - 1; i++) await pwdSignIn(AGENT, 'wrong1234');
     expect((await pwdSignIn(AGENT)).meta.status).toBe(200);

@@ -11,8 +11,8 @@ import {
   openSession,
   seedHash,
   sessionKeys,
+  signInBegin,
   signInFailed,
-  signInLocked,
   signInSucceeded,
   state,
   verifyPassword,
@@ -57,9 +57,16 @@ route(
     const phone = textOf(body.phone);
     const password = textOf(body.agent_pwd);
     if (phone === '' || password === '') return fail('请输入手机号和密码');
-    if (signInLocked(phone)) return fail(lockedText());
+    if (!signInBegin(phone)) return fail(lockedText());
     const agent = agentByPhone(phone);
-    const matches = await verifyPassword(password, agent?.passwordHash ?? UNKNOWN_HASH);
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(password, agent?.passwordHash ?? UNKNOWN_HASH);
+    } catch (err) {
+      // A check that could not finish counts as a wrong try.
+      signInFailed(phone);
+      throw err;
+    }
     if (!agent || !matches) return fail(signInFailed(phone) ? lockedText() : WRONG_PASSWORD);
     signInSucceeded(phone);
     if (agent.loginNotice) return signedIn(agent, 201, agent.loginNotice, false);
