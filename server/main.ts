@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApi, clientErrorReply, type Logger } from './http';
 import { allowedOrigins, settings } from './settings';
 import { resetState } from './state';
-import { buildApp } from './static';
+import { buildApp, plainClientErrorReply } from './static';
 import { setLocalBase } from './routes/origin';
 import './routes/index';
 
@@ -94,10 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/index.html not found: build the app first (npx vite build)`);
       const staticApp = await buildApp(dir);
       apps.push(staticApp);
-      const app = await listenLoopback(appPort, staticApp, (_err, socket) => {
-        if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 11\r\nConnection: close\r\n\r\nBad Request');
-        else socket.destroy();
-      });
+      const app = await listenLoopback(appPort, staticApp, plainClientErrorReply);
       servers.push(...app.servers);
       appPort = app.port;
       appUrl = `http://localhost:${appPort}/`;

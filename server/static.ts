@@ -1,5 +1,6 @@
 // Serves the built app: files only, never a listing, never anything outside its folder.
 import { realpathSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -25,6 +26,12 @@ export function resolveInside(root: string, pathname: string): string | null {
     return null;
   }
   return file;
+}
+
+/** For a request Node could not even read: a plain 400 straight on the socket. */
+export function plainClientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) socket.destroy();
+  else socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 11\r\nConnection: close\r\n\r\nBad Request');
 }
 
 function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
