@@ -156,6 +156,7 @@ describe('warehouse', () => {
     ['a terminal not in stock', () => ',QV999', {}],
     ['no logistics number', (s) => `,${s[0]}`, { logistics_no: '' }],
     ['no logistics company', (s) => `,${s[0]}`, { logistics_name: ' ' }],
+    ['a list text past 500 rows', (s) => `,${s[0]}${','.repeat(500)}`, {}],
   ])('refuses a shipment with %s', async (_, list, extra) => {
     const { serial, stock } = await mailOrder();
     expect((await ship(serial, list(stock), extra)).meta.status).toBe(400);

@@ -97,7 +97,10 @@ describe('direct list', () => {
     const serial = terminalsHeldBy(A01)[0].device_no;
     expect((await list('13800000001', { search_no: serial.slice(2, 8) })).data.total).toBeGreaterThan(0);
     for (const pattern of ['.*', '(', '[']) expect((await list('13800000001', { search_no: pattern })).data.total).toBe(0);
-    expect((await list('13800000001', { status: '9' })).meta.status).toBe(400);
+    // A filter named like a property every object has is no filter either.
+    for (const status of ['9', '__proto__', 'hasOwnProperty', 'constructor', 'toString']) {
+      expect((await list('13800000001', { status })).meta).toEqual({ status: 400, msg: '终端状态有误' });
+    }
   });
 });
 
@@ -169,6 +172,7 @@ describe('allocation', () => {
     ['a list that is no JSON array', () => body(A01, A11, [], { system_device_no_List: 'QVT1', allnum: '1' })],
     ['a serial twice', () => body(A01, A11, [unboundOf(A01)[0].device_no, unboundOf(A01)[0].device_no])],
     ['an empty list', () => body(A01, A11, [])],
+    ['a list text past 500 entries', () => body(A01, A11, [], { system_device_no_List: JSON.stringify(Array.from({ length: 501 }, (_, i) => `QVX${i}`)), allnum: '501' })],
   ])('refuses %s and moves nothing', async (_, make) => {
     const before = model.terminals.map((t) => t.agent_no);
     const records = model.allocations.length;

@@ -245,7 +245,7 @@ describe('trade queries', () => {
     expect(Math.round(week.data.details_total_jiaoyi * 100)).toBe(cents);
   });
 
-  it.each([{ date: '2026/3/5' }, { start_time: 'x' }, { last_seven_days: '2026-3-1' }, { start_money: 'abc' }, { agent_no: 'QV99999' }])(
+  it.each([{ date: '2026/3/5' }, { start_time: 'x' }, { last_seven_days: '2026-3-1' }, { last_seven_days: '2026-3-1,2026-3-2,2026-3-3' }, { start_money: 'abc' }, { agent_no: 'QV99999' }])(
     'refuses %j with 400',
     async (body) => {
       expect((await details(body)).meta.status).toBe(400);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApi } from '../server/http';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, openSession, resetState } from '../server/state';
@@ -167,6 +168,46 @@ describe('paying and receiving', () => {
     expect([again.status, await again.text()]).toEqual([400, expect.stringContaining("qvPayment: 'failed'")]);
     const detail = (await call('/Shopping/order_list_details', { order_serial_no: serial }, token)).data.order_detail;
     expect(detail).toMatchObject({ status: 1, pay_method: 0 });
+  });
+});
+
+describe('checkout links', () => {
+  const link = async (token: string, serial: string) =>
+    new URL((await call(`/Shopping/payAlipaySend?order_serial_no=${serial}`, undefined, token, 'GET')).data.payOrderInfo);
+
+  it('expire after their lifetime and then pay nothing', async () => {
+    const token = session(A);
+    const serial = await newOrder(token);
+    const address = await link(token, serial);
+    const at = server.apiUrl + address.pathname + address.search;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + settings.checkoutLifetimeMs);
+      expect(await (await fetch(at)).text()).toContain('支付链接已失效');
+      const paid = await fetch(at, { method: 'POST' });
+      // The frame shows the answer and posts the outcome to the app.
+      expect([paid.status, await paid.text()]).toEqual([400, expect.stringContaining("qvPayment: 'failed'")]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await call('/Shopping/order_list_details', { order_serial_no: serial }, token)).data.order_detail.status).toBe(0);
+  });
+
+  it('start with the configured public base, never with the Host the caller sent', async () => {
+    const token = session(A);
+    const serial = await newOrder(token);
+    const api = await buildApi({ origins: [], log: () => {} });
+    const ask = async () =>
+      (await api.inject({ method: 'GET', url: `/Shopping/payAlipaySend?order_serial_no=${serial}`, headers: { host: 'evil.example', authorization: token } })).json().data
+        .payOrderInfo as string;
+    try {
+      expect((await ask()).startsWith(`${server.apiUrl}/Shopping/checkout?token=`)).toBe(true);
+      settings.publicBase = 'https://pay.qivara.example';
+      expect((await ask()).startsWith('https://pay.qivara.example/Shopping/checkout?token=')).toBe(true);
+    } finally {
+      settings.publicBase = '';
+      await api.close();
+    }
   });
 });
 

@@ -157,8 +157,24 @@ describe('pay password', () => {
     expect((await call('/AgentRim/updPwd', { ...body, forget_new_pwd: '12345a' }, token)).meta.status).toBe(400);
     expect((await call('/AgentRim/updPwd', body, token)).meta).toEqual({ status: 200, msg: '设置成功' });
     expect(model.wallet.payPasswords.get('QV10001')).not.toContain('135790');
-    expect(checkPayPassword('QV10001', '135790')).toBe(true);
-    expect(checkPayPassword('QV10001', '135791')).toBe(false);
+    expect(await checkPayPassword('QV10001', '135790')).toBe(true);
+    expect(await checkPayPassword('QV10001', '135791')).toBe(false);
+  });
+
+  it('judges the digits only with a live code: one message for either wrong, each wrong pair one of its tries', async () => {
+    const token = session(A);
+    const WRONG = { status: 400, msg: '验证码或身份证后四位不正确' };
+    const body = { forget_phone: A, idcard_four: '0011', forget_sms_yzm: settings.smsCode, forget_new_pwd: '246802' };
+    const reset = (extra: Record<string, string> = {}) => call('/AgentRim/updPwd', { ...body, ...extra }, token);
+    // Without a code even the right digits say nothing.
+    expect((await reset()).meta).toEqual(WRONG);
+    await call('/sms_random/sendsms', { phone: A, type: '1' }, token);
+    const wrongPairs: Record<string, string>[] = [{ idcard_four: '1234' }, { forget_sms_yzm: '000000' }, { idcard_four: '0012' }, { forget_sms_yzm: '135791' }, { idcard_four: '9999' }];
+    expect(wrongPairs).toHaveLength(settings.smsMaxTries);
+    for (const extra of wrongPairs) expect((await reset(extra)).meta).toEqual(WRONG);
+    // The code is used up: the right pair comes too late.
+    expect((await reset()).meta).toEqual(WRONG);
+    expect(await checkPayPassword('QV10001', '246802')).toBe(false);
   });
 
   it('gives the signed-in phone to the password forms', async () => {

@@ -431,7 +431,7 @@ const DEPOSIT_TIERS: Readonly<Record<string, readonly (number | string)[]>> = {
 /** The deposit tiers of a line, or the general list for "0"; null for an unknown line. */
 export function depositTiers(product_no: string): DepositTierSeed[] | null {
   const at = BATCH_LISTS.indexOf(product_no);
-  const values = DEPOSIT_TIERS[product_no];
+  const values = Object.hasOwn(DEPOSIT_TIERS, product_no) ? DEPOSIT_TIERS[product_no] : undefined;
   if (at < 0 || !values) return null;
   return values.map((e_value, i) => ({ id: 501 + at * 10 + i, e_value }));
 }

@@ -15,6 +15,16 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/**
+ * Entries of a list sent as one text (comma-joined, or a JSON array of texts), counted by its separators
+ * without splitting or parsing it, so an oversized list is refused at the cost of one scan.
+ */
+export function entryCount(text: string, separator = ','): number {
+  let n = 1;
+  for (let at = text.indexOf(separator); at >= 0; at = text.indexOf(separator, at + 1)) n++;
+  return n;
+}
+
 /** Literal substring match: the search text is never read as a pattern. An empty search matches all. */
 export function contains(value: string, search: string): boolean {
   return value.includes(search);

@@ -1,7 +1,7 @@
 // Cyclic terminal claims of the signed-in agent: its purchases, the claim orders and their records.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, raw, route, sendBytes } from '../http';
+import { fail, ok, raw, route, fileReply } from '../http';
 import { callerOf, textOf } from '../model/query';
 import { dayText, localDay, timeText } from '../model/calendar';
 import { model } from '../model/store';
@@ -25,9 +25,7 @@ const LIMITS = { name: 32, mobile: 11, address: 128, remark: 100 } as const;
 const PICTURE_DIR = fileURLToPath(new URL('../static/claim/', import.meta.url));
 const PICTURES = ['terminal101.png', 'terminal102.png', 'terminal103.png'];
 for (const file of PICTURES) {
-  raw('GET', `/static/claim/${file}`, async ({ res }) => {
-    await sendBytes(res, readFileSync(PICTURE_DIR + file), 'image/png');
-  });
+  raw('GET', `/static/claim/${file}`, () => fileReply(readFileSync(PICTURE_DIR + file), 'image/png'));
 }
 
 const productName = (p: Purchase): string => productLine(p.product_no)?.product_name ?? '';
@@ -49,7 +47,7 @@ route(wait_list, (body, ctx) => {
 route(applyfor_rim, (body, ctx) => {
   const p = ownPurchase(callerOf(ctx).agent_no, textOf(body.device_no));
   if (!p) return fail(NO_TERMINAL);
-  return ok({ product_rim: { product_name: productName(p), pre_path: `${origin(ctx.req)}/static/claim/`, file_path: pictureOf(p.product_no) } });
+  return ok({ product_rim: { product_name: productName(p), pre_path: `${origin()}/static/claim/`, file_path: pictureOf(p.product_no) } });
 });
 
 route(applyfor_save, (body, ctx) => {

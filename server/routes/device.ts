@@ -7,7 +7,7 @@ import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model
 import { merchant } from '../model/merchants';
 import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, productsOf } from '../model/products';
 import { addDepositChange, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
-import { callerOf, contains, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
+import { callerOf, contains, entryCount, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
 import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type RateItem, type Terminal } from '../model/terminals';
 import { dayText, localDay, timeText } from '../model/calendar';
 import {
@@ -48,12 +48,13 @@ const MAX_FOUND = 50;
 const statusName = (t: Terminal): string => statusLabel(statusCode(t)) || '未知';
 
 /** The unbound filter takes the unbound-again codes too, as the counts do. */
-const FILTERS: Readonly<Record<string, (code: number) => boolean>> = {
-  '4': () => true,
-  '0': (c) => c === 0 || c === 6 || c === 7,
-  '1': (c) => c === 1,
-  '2': (c) => c === 2,
-};
+const FILTERS: ReadonlyMap<string, (code: number) => boolean> = new Map<string, (code: number) => boolean>([
+  ['4', () => true],
+  ['0', (c: number) => c === 0 || c === 6 || c === 7],
+  ['1', (c: number) => c === 1],
+  ['2', (c: number) => c === 2],
+]);
+const unboundFilter = FILTERS.get('0')!;
 
 function countRecord(terminals: readonly Terminal[], unboundAsText: boolean): CountRecord {
   const c = countTerminals(terminals);
@@ -100,7 +101,7 @@ route(sel_device_machine_list, (body, ctx) => {
   if (!paging.ok) return fail(paging.msg);
   const product_no = textOf(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  const filter = FILTERS[textOf(body.status)];
+  const filter = FILTERS.get(textOf(body.status));
   if (!filter) return fail('终端状态有误');
   const search = textOf(body.search_no);
   const rows = terminalsHeldBy(caller.agent_no).filter(
@@ -173,6 +174,7 @@ route(sure_allot, (body, ctx) => {
   if (left === right) return fail('调出与调入机构不能相同');
   const product_no = textOf(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
+  if (entryCount(textOf(body.system_device_no_List)) > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
   const serials = readSerials(body.system_device_no_List);
   if (!serials || serials.length === 0) return fail('请选择调拨机具');
   if (serials.length > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
@@ -181,7 +183,7 @@ route(sure_allot, (body, ctx) => {
   for (const no of serials) {
     const t = terminal(no);
     if (!t || t.agent_no !== left) return fail(`机具${no}不属于调出机构`);
-    if (!FILTERS['0']!(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
+    if (!unboundFilter(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
     if (product_no !== '0' && t.product_no !== product_no) return fail(`机具${no}不属于所选产品线`);
     moving.push(t);
   }
@@ -244,7 +246,7 @@ route(allot_agent_list, (body, ctx) => {
 
 // --- terminal pickers, batch rate and deposit changes ---
 
-const isUnbound = (t: Terminal): boolean => FILTERS['0']!(statusCode(t));
+const isUnbound = (t: Terminal): boolean => unboundFilter(statusCode(t));
 
 /** A serial inside a range of texts compared as texts; a bound "" or "0" leaves that side open. */
 function inRange(no: string, start: string, end: string): boolean {
@@ -336,6 +338,7 @@ const nextRateId = (): number => model.terminals.reduce((max, t) => t.rates.redu
 
 route(update_batch_rate, (body, ctx) => {
   const caller = callerOf(ctx);
+  if (entryCount(textOf(body.device_no)) > MAX_BATCH) return fail(`批量修改的机具单次最多${MAX_BATCH}台`);
   const serials = batchSerials(readSerials(body.device_no));
   if (typeof serials === 'string') return fail(serials);
   const sent = Array.isArray(body.arr) ? body.arr : [];

@@ -5,7 +5,7 @@ import { dayText, monthStart, monthText, parseDay, timeText, type Day } from '..
 import { isDirectMerchant, merchant } from '../model/merchants';
 import { childrenOf, inTree, treeOf } from '../model/organisations';
 import { productsOf } from '../model/products';
-import { callerOf, contains, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryCount, textOf, yuan } from '../model/query';
 import { CARD_TYPES, SCAN_TYPES, sumAmount, sumBy, tradesWhere, type Trade } from '../model/trades';
 import { jiaoyi_details, sel_customer_jiaoyi, sel_jiaoyi, type TradeMonth } from '../../src/api/tradSerialQuery';
 import { NO_MERCHANT } from './customer';
@@ -93,8 +93,9 @@ route(jiaoyi_details, (body, ctx) => {
   const days: (Day | null | undefined)[] = [dayFilter(body.start_time), dayFilter(body.end_time), dayFilter(body.date), dayFilter(body.today), dayFilter(body.yesterday)];
   let week: [Day | null, Day | null] | undefined;
   if (used(body.last_seven_days)) {
-    const [a, b, ...rest] = textOf(body.last_seven_days).split(',');
-    week = rest.length === 0 && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
+    const range = textOf(body.last_seven_days);
+    const [a, b] = entryCount(range) === 2 ? range.split(',') : [];
+    week = a !== undefined && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
   }
   if (days.includes(null) || week?.includes(null)) return fail('日期格式有误');
   const [start, end, date, today, yesterday] = days as (Day | undefined)[];

@@ -252,7 +252,9 @@ route(cash_record_detail, (body, ctx) => {
   });
 });
 
-route(updPwd, (body, ctx) => {
+// The digits are judged only together with a live code, and a wrong pair uses up one of the code's tries:
+// without a code they cannot be guessed at all, with one five times at most.
+route(updPwd, async (body, ctx) => {
   const agent = callerOf(ctx);
   const phone = textOf(body.forget_phone);
   const four = textOf(body.idcard_four).trim().toUpperCase();
@@ -262,8 +264,8 @@ route(updPwd, (body, ctx) => {
   if (phone !== agent.phone) return fail('手机号与当前账号不一致');
   if (!/^\d{6}$/.test(password)) return fail('支付密码为6位数字');
   const number = agent.idcard ?? demoIdNumber(agent);
-  if (four.length !== 4 || four !== number.slice(-4)) return fail('身份证后四位不正确');
-  if (!consumeCode(phone, '1', code)) return fail('验证码错误或已过期');
-  setPayPassword(agent.agent_no, password);
+  const digitsRight = four.length === 4 && four === number.slice(-4);
+  if (!consumeCode(phone, '1', code, Date.now(), digitsRight)) return fail('验证码或身份证后四位不正确');
+  await setPayPassword(agent.agent_no, password);
   return ok(null, '设置成功');
 });
