@@ -25,6 +25,7 @@ import * as tradeQuery from '../src/api/tradSerialQuery';
 import { readSections, updateBody } from '../src/components/policy/editor';
 import { AJV_OPTIONS, allSchemas, schemaFor } from '../server/schemas';
 import { isQuerySchema } from '../server/schemas/family';
+import { PROTOTYPE_NAMES } from '../server/schemas/kinds';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession } from '../server/state';
 
@@ -372,6 +373,13 @@ describe('unknown fields and prototype keys', () => {
       expect(judge(plain, ep, text).ok).toBe(false);
     }
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
+  });
+
+  it('a record handed back takes no field named after what every object inherits', () => {
+    for (const field of PROTOTYPE_NAMES) {
+      const line = JSON.parse(`{"product_no":"101","product_name":"a","is_show":1,"order_no":0,${JSON.stringify(field)}:"x"}`);
+      expectRefused(agent.up_company_product, { up_product_list: [line] });
+    }
   });
 
   it('a record handed back keeps further scalar fields as they came', () => {

@@ -104,7 +104,7 @@ export const password = text(BOUNDS.password);
  * Money and rate texts as the screens send them: digits with at most one decimal point, which may lead or
  * end the text, as the amount field keeps it ("12.", ".5"); no sign, exponent or blank.
  */
-export const DECIMAL = '^(?:\\d+\\.?\\d*|\\.\\d+)$';
+const DECIMAL = '^(?:\\d+\\.?\\d*|\\.\\d+)$';
 export const decimal = formed(DECIMAL, BOUNDS.decimal);
 /** A money or rate figure as the reply gave it: a decimal text or a number not below 0. */
 export const decimalOrNumber = json<string | number>({
@@ -168,15 +168,11 @@ const fieldNames = { type: 'string', maxLength: BOUNDS.id, not: { enum: PROTOTYP
 
 /**
  * A record the app hands back as the reply gave it: the named fields, and at most `BOUNDS.fields` fields in
- * all whose further values are scalars (`extra`, `echo` by default). Typed with an index signature, as the
- * contracts type such records.
+ * all, the further ones scalars. Typed with an index signature, as the contracts type such records.
  */
-export function openRecord<P extends TProperties>(
-  properties: P,
-  extra: TSchema = echo,
-): TUnsafe<Static<TObject<P>> & { [field: string]: unknown }> {
+export function openRecord<P extends TProperties>(properties: P): TUnsafe<Static<TObject<P>> & { [field: string]: unknown }> {
   return Type.Unsafe<Static<TObject<P>> & { [field: string]: unknown }>(
-    Type.Object(properties, { additionalProperties: extra, maxProperties: BOUNDS.fields, propertyNames: fieldNames }),
+    Type.Object(properties, { additionalProperties: echo, maxProperties: BOUNDS.fields, propertyNames: fieldNames }),
   );
 }
 
