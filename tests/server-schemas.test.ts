@@ -212,6 +212,8 @@ const accepted: Row[] = [
   ['trade filters not in use', tradeQuery.jiaoyi_details, tradeFilters],
   ['the quick week', tradeQuery.jiaoyi_details, { ...tradeFilters, customer_name: '安便利', last_seven_days: '2024-2-27,2024-3-5' }],
   ['a picked range', tradeQuery.jiaoyi_details, { ...tradeFilters, start_time: '2024-03-01', end_time: '2024-03-05' }],
+  ['trade filters given as numbers', tradeQuery.sel_jiaoyi, { agent_no: 10011, type: '1', product_no: 101 }],
+  ['a trade product that came without its number', tradeQuery.sel_jiaoyi, { agent_no: '', type: '1' }],
   // rates
   ['a typed rate', device.update_batch_rate, { device_no: JSON.stringify(serials(3)), arr: [batchItem] }],
   ['a rate written from its point', device.update_batch_rate, { device_no: '[]', arr: [{ ...batchItem, e_value: '.5' }] }],

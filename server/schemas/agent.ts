@@ -35,7 +35,7 @@ export const agentSchemas = family(contracts, {
   }),
   agent_list: record({ search_val: search, product_no: id }),
   // `product_no` goes back as the list reply gave it.
-  up_agent_company_product: record({ agent_no: id, product_no: sentAs<unknown>(idOrNumber), is_show: id, is_agent: oneOf('0', '1') }),
+  up_agent_company_product: record({ agent_no: id, product_no: optional(sentAs<unknown>(idOrNumber)), is_show: id, is_agent: oneOf('0', '1') }),
   allot_agent_list: record({ search_val: search }),
   team_manage_main: record({ agent_no: count, show: oneOf(0, 1), search_val: textOrNumber(BOUNDS.search) }),
   // One record for the three forms: a union of records would let the validator's coercion mix their fields.

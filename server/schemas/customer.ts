@@ -10,7 +10,7 @@ const rateGroup = openRecord({ list: optional(listOf(rateItem, BOUNDS.records)) 
 export const customerSchemas = family(contracts, {
   show_customer_main: query(record({})),
   customer_list: record({ show: code, search_val: search, pageNum: countText, pageSize: countText }),
-  to_manage_merchant: record({ customer_no: sentAs<unknown>(idOrNumber) }),
+  to_manage_merchant: record({ customer_no: optional(sentAs<unknown>(idOrNumber)) }),
   // One group per terminal of the merchant.
   update_customer: record({ customer_no: id, arr: listOf(sentAs<unknown>(rateGroup), BOUNDS.terminals) }),
 });

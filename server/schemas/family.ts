@@ -3,7 +3,8 @@
 // every endpoint has a schema, no schema names something else, and each schema
 //   - accepts every body its contract's type allows (the body type is assignable to the schema's type), and
 //   - names exactly the fields the contract names, in every nested record and list, and takes further
-//     fields exactly where the contract's record does.
+//     fields exactly where the contract's record does, and
+//   - requires no field whose value may be `undefined` (`unknown` included), which JSON leaves out.
 // A GET's schema is for its query (`query(...)`), where every value arrives as text.
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { BodyOf, Endpoint } from '../../src/api/core';
@@ -53,10 +54,18 @@ type NameDrift<B, S, At extends string> =
   | ('open' extends Openness<B> ? ('open' extends Openness<S> ? never : Problem<At, 'the contract takes further fields, the schema does not'>) : never)
   | ('open' extends Openness<S> ? ('open' extends Openness<B> ? never : Problem<At, 'the schema takes fields the contract does not name'>) : never);
 
+type RequiredKeys<T> = T extends unknown ? { [K in keyof T]-?: {} extends Pick<T, K> ? never : K }[keyof T] : never;
+
+/** A field whose value may be `undefined` (so `unknown` too) is left out of the JSON text: it must be optional. */
+type LeftOutDrift<B, S, At extends string> = {
+  [K in NamedKeys<B> & RequiredKeys<S>]: undefined extends FieldOf<B, K> ? Problem<`${At}.${K}`, 'may be left out, the schema requires it'> : never;
+}[NamedKeys<B> & RequiredKeys<S>];
+
 type RecordDrift<B, S, At extends string> = [B] extends [never]
   ? never
   :
       | NameDrift<B, S, At>
+      | LeftOutDrift<B, S, At>
       | { [K in NamedKeys<B> & NamedKeys<S>]: Drift<FieldOf<B, K>, FieldOf<S, K>, `${At}.${K}`> }[NamedKeys<B> & NamedKeys<S>];
 
 type ListDrift<B, S, At extends string> = [B] extends [never] ? never : Drift<B, S, `${At}[]`>;
