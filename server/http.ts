@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 import type { Endpoint } from '../src/api/core';
-import { schemaFor } from './schemas/index';
+import { AJV_OPTIONS, schemaFor } from './schemas/index';
 import { settings } from './settings';
 import { agentForToken, type AgentRecord } from './state';
 
@@ -223,7 +223,7 @@ export async function buildApi({ origins, log }: ApiOptions): Promise<FastifyIns
     requestIdHeader: false,
     return503OnClosing: true,
     // The handler sees what the app sent, or nothing: no coercion, no defaults, no silent removal.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { ...AJV_OPTIONS, coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
     frameworkErrors: (_err, req, reply) => {
       track(req.raw, reply.raw, log);
       answer(reply, 400, fail(BAD_REQUEST));
