@@ -1,5 +1,5 @@
-// Terminals: counts, the direct list, look-up and details, allocation between two agents of the caller's
-// tree and the records of past allocations; and the organisations an allocation can name.
+// Terminals: counts, the direct list, look-up and details, allocation between the caller and its own
+// organisations and the records of past allocations; and the organisations an allocation can name.
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
 import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
