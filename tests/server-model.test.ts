@@ -6,7 +6,7 @@ import { buildModel, model } from '../server/model';
 import { dayOf, dayText, monthText, parseDay } from '../server/model/calendar';
 import { childrenOf, descendantsOf, inTree, TEAM, treeOf } from '../server/model/organisations';
 import { defaultsOf, sectionsOf, valuesOf, upperValue } from '../server/model/products';
-import { contains, entryText, letterGroups, pageOf, readPaging } from '../server/model/query';
+import { contains, entryText, letterGroups, pageOf, plainDecimal, readPaging } from '../server/model/query';
 import { countTerminals, terminalsHeldBy, terminalsHeldByAny } from '../server/model/terminals';
 import { merchantsOf } from '../server/model/merchants';
 import { sumAmount, sumBy, tradesWhere } from '../server/model/trades';
@@ -187,6 +187,31 @@ describe('query helpers', () => {
     { pageNum: Number.MAX_SAFE_INTEGER + 2, pageSize: 20 },
   ])('refuses %j', (body) => {
     expect(readPaging(body).ok).toBe(false);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['0.50', '0.50'],
+    ['3', '3'],
+    ['120.5', '120.5'],
+    ['0', '0'],
+    ['3.5e-1', null],
+    ['1e-1', null],
+    [' +3.5e-1 ', null],
+    ['+0.5', null],
+    ['-0.5', null],
+    ['.4', null],
+    ['4.', null],
+    [' 0.5', null],
+    ['0.5\n', null],
+    ['1.2.3', null],
+    ['Infinity', null],
+    ['٣', null],
+    ['', null],
+    [0.5, null],
+    [null, null],
+    [['0.5'], null],
+  ])('reads %j as the plain decimal %j', (value, expected) => {
+    expect(plainDecimal(value)).toBe(expected);
   });
 
   it('pages to the end and past it', () => {

@@ -25,6 +25,17 @@ export function entryCount(text: string, separator = ','): number {
   return n;
 }
 
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * A rate or policy value as a plain non-negative decimal text ("0.50", "3", "120.5"): digits with at most one
+ * fraction part, no sign, exponent or blanks. Such a text is its own canonical form and is kept as typed, so a
+ * value shows as it was set ("0.50" stays "0.50"). Anything else, numbers included, is null.
+ */
+export function plainDecimal(value: unknown): string | null {
+  return typeof value === 'string' && PLAIN_DECIMAL.test(value) ? value : null;
+}
+
 /** Literal substring match: the search text is never read as a pattern. An empty search matches all. */
 export function contains(value: string, search: string): boolean {
   return value.includes(search);
