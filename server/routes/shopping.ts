@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { fail, ok, raw, route, sendBytes, type Reply } from '../http';
 import { settings } from '../settings';
 import { callerOf, textOf } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
 import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, shopSpec, type ShopProduct } from '../model/shop';
-import { warehouseById, warehouseByNo, warehouses } from '../model/warehouses';
-import { addOrder, ordersOf, ownOrder, type ShopOrder } from '../model/orders';
+import { warehouseById, warehouseByNo, warehouseRow, warehouses } from '../model/warehouses';
+import { addOrder, ORDER_TEXT_LIMITS as LIMITS, ordersOf, ownOrder, unpaidOrdersOf, UNPAID_ORDERS_MAX, type ShopOrder } from '../model/orders';
 import { model } from '../model';
 import { origin } from './origin';
 import {
@@ -48,10 +48,7 @@ function decimal(h: number): string {
   return frac ? `${whole}.${frac}` : String(whole);
 }
 
-function now() {
-  const at = new Date();
-  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
-}
+const now = () => clockAt();
 
 const picturePath = (req: IncomingMessage) => `${origin(req)}/static/shop/`;
 
@@ -95,8 +92,11 @@ route(go_is_true_order, (body, ctx) => {
   if (!warehouseByNo(textOf(body.house_no))) return fail('仓库不存在');
   const name = textOf(body.receive_concat_name).trim();
   const mobile = textOf(body.receive_mobile).trim();
+  const address = textOf(body.address);
   if (!name || !/^\d{11}$/.test(mobile)) return fail('请选择地址后重试');
+  if (name.length > LIMITS.name || address.length > LIMITS.address) return fail('订单信息过长');
   if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
+  if (unpaidOrdersOf(agent.agent_no).length >= UNPAID_ORDERS_MAX) return fail('待兑换订单过多，请先支付已有订单');
   const { day, time } = now();
   const order = addOrder({
     agent_no: agent.agent_no,
@@ -119,7 +119,7 @@ route(go_is_true_order, (body, ctx) => {
     logistics_no: '',
     receive_concat_name: name,
     receive_mobile: mobile,
-    address: textOf(body.address),
+    address,
     house_no: textOf(body.house_no),
     remark: '',
   });
@@ -128,14 +128,14 @@ route(go_is_true_order, (body, ctx) => {
 
 route(go_store_house_list, (_body, ctx) => {
   callerOf(ctx);
-  return ok({ go_store_house_list: warehouses().map((w) => ({ ...w })) });
+  return ok({ go_store_house_list: warehouses().map(warehouseRow) });
 });
 
 route(sel_store_house, (body, ctx) => {
   callerOf(ctx);
   const id = textOf(body.Id);
   const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
-  return w ? ok({ store_house_obj: { ...w } }) : fail('仓库不存在');
+  return w ? ok({ store_house_obj: warehouseRow(w) }) : fail('仓库不存在');
 });
 
 /** The caller's order, open for payment; else the reply that refuses it. */
@@ -153,6 +153,9 @@ route(sure, (body, ctx) => {
   if (textOf(body.pay_method) !== '1') return fail('请选择支付方式');
   const order = payable(agent.agent_no, textOf(body.order_serial_no));
   if (refused(order)) return order;
+  if (order.price_model !== 1) return fail('该订单不能使用积分支付');
+  const remark = textOf(body.remark);
+  if (remark.length > LIMITS.remark) return fail('备注信息过长');
   switch (payPasswordCheck(agent.agent_no, body.pay_pwd)) {
     case 'unset':
       return fail('请先设置支付密码');
@@ -168,7 +171,7 @@ route(sure, (body, ctx) => {
   const { day, time } = now();
   account.keti_cents -= cost;
   addMove({ agent_no: agent.agent_no, day, time, act_rim: '积分兑换', cents: -cost, account_type: '2', product_no: '' });
-  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark: textOf(body.remark) });
+  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark });
   return ok();
 });
 
