@@ -48,8 +48,6 @@ function decimal(h: number): string {
   return frac ? `${whole}.${frac}` : String(whole);
 }
 
-const now = () => clockAt();
-
 const picturePath = (req: IncomingMessage) => `${origin(req)}/static/shop/`;
 
 function shopItem(p: ShopProduct, req: IncomingMessage) {
@@ -97,7 +95,7 @@ route(go_is_true_order, (body, ctx) => {
   if (name.length > LIMITS.name || address.length > LIMITS.address) return fail('订单信息过长');
   if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
   if (unpaidOrdersOf(agent.agent_no).length >= UNPAID_ORDERS_MAX) return fail('待兑换订单过多，请先支付已有订单');
-  const { day, time } = now();
+  const { day, time } = clockAt();
   const order = addOrder({
     agent_no: agent.agent_no,
     product_no: p.product_no,
@@ -168,7 +166,7 @@ route(sure, (body, ctx) => {
   const cost = order.points * order.counts * 100;
   const account = pointsAccount(agent.agent_no);
   if (!account || account.keti_cents < cost) return fail('积分不足');
-  const { day, time } = now();
+  const { day, time } = clockAt();
   account.keti_cents -= cost;
   addMove({ agent_no: agent.agent_no, day, time, act_rim: '积分兑换', cents: -cost, account_type: '2', product_no: '' });
   Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark });
@@ -215,7 +213,7 @@ raw('POST', '/Shopping/checkout', async ({ res, query }) => {
     res.writeHead(400).end();
     return;
   }
-  const { day, time } = now();
+  const { day, time } = clockAt();
   Object.assign(order, { status: 1, pay_method: 0, pay_time: `${dayText(day)} ${time}` });
   res.writeHead(204).end();
 });

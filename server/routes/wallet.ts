@@ -36,8 +36,6 @@ const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
 const REPEATED = '请勿重复提交';
 
 const centsOf = (text: string): number => Math.round(Number(text) * 100);
-const now = () => clockAt();
-
 function frozenCents(agent_no: string): number {
   return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS ? 0 : a.dj_cents), 0);
 }
@@ -120,7 +118,7 @@ route(account_settlement, (body, ctx) => {
   const fee = feeCents(g, money);
   if (corporate) g.public_cents -= amount * 100;
   else g.private_cents -= amount * 100;
-  const at = now();
+  const at = clockAt();
   const flag = corporate ? '对公账户' : g.account_type === 98 ? '对私账户' : '可提现金额';
   addWithdrawal({ agent_no: agent.agent_no, account_flag_name: flag, ...at, cents: amount * 100, fee_cents: fee, statusName: '处理中', openBank: cardTitle(card) });
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '提现', cents: -amount * 100, account_type: String(g.account_type), product_no: '' });
@@ -229,7 +227,7 @@ route(account_withdrawal, (body, ctx) => {
   if (reaches) a.dj_cents = 0;
   if (methods === '1' && g.account_type === 98) g.public_cents += netCents;
   else g.private_cents += netCents;
-  const at = now();
+  const at = clockAt();
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '结算到总账户', cents: -typed, account_type: String(a.account_type), product_no: '' });
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '子账户结算入账', cents: netCents, account_type: String(g.account_type), product_no: '' });
   noteRequest(request);
