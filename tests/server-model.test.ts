@@ -8,7 +8,7 @@ import { childrenOf, descendantsOf, inTree, TEAM, treeOf } from '../server/model
 import { defaultsOf, sectionsOf, valuesOf, upperValue } from '../server/model/products';
 import { contains, entryText, letterGroups, pageOf, plainDecimal, readPaging } from '../server/model/query';
 import { countTerminals, terminalsHeldBy, terminalsHeldByAny } from '../server/model/terminals';
-import { merchantsOf } from '../server/model/merchants';
+import { merchant, merchantActivationDay, merchantsOf } from '../server/model/merchants';
 import { sumAmount, sumBy, tradesWhere } from '../server/model/trades';
 import { earningsWhere } from '../server/model/earnings';
 
@@ -159,6 +159,34 @@ describe('totals computed from the records', () => {
     expect(months.size).toBe(4);
     expect(dayText(model.firstDay).endsWith('-01')).toBe(true);
   });
+});
+
+describe('activations', () => {
+  // A month's first and last day, a year's turn: the window starts on the first of the month three months back.
+  it.each([dayOf(2026, 12, 15), dayOf(2026, 9, 1), dayOf(2027, 1, 31)].map((day) => [dayText(day), day] as const))(
+    'started on %s, every activation inside the window is of a merchant that joined inside it',
+    (_text, day) => {
+      const { agents, today } = model;
+      try {
+        buildModel(agents, day);
+        let inside = 0;
+        for (const m of model.merchants) {
+          const active = merchantActivationDay(m);
+          if (active === null) continue;
+          expect(active).toBeGreaterThanOrEqual(m.join_day);
+          if (active >= model.firstDay) {
+            inside++;
+            expect(m.join_day, m.customer_no).toBeGreaterThanOrEqual(model.firstDay);
+          }
+        }
+        expect(inside).toBeGreaterThan(0);
+        // Activation rewards go with those activations only.
+        for (const e of model.earnings.filter((x) => x.source_flag === 1)) expect(merchant(e.customer_no)!.join_day).toBeGreaterThanOrEqual(model.firstDay);
+      } finally {
+        buildModel(agents, today);
+      }
+    },
+  );
 });
 
 describe('query helpers', () => {

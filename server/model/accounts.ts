@@ -79,6 +79,8 @@ export interface Wallet {
   payPasswords: Map<string, string>;
   /** agent_no → wrong pay passwords in a row; locked at PAY_TRIES until the password is set again. */
   payFailures: Map<string, number>;
+  /** Money requests carried out lately: what was asked (agent, account, amounts) → when. */
+  recentRequests: Map<string, number>;
   nextSubId: number;
   nextSerial: number;
 }
@@ -141,6 +143,7 @@ export function buildWallet(today: Day): Wallet {
     withdrawals: [],
     payPasswords: new Map(),
     payFailures: new Map(),
+    recentRequests: new Map(),
     nextSubId: 1,
     nextSerial: 1,
   };
@@ -255,6 +258,22 @@ export function addWithdrawal(x: Omit<Withdrawal, 'cash_serial_no'>): Withdrawal
   const record: Withdrawal = { cash_serial_no: `W${String(20000 + w.nextSerial++)}`, ...x };
   w.withdrawals.push(record);
   return record;
+}
+
+/** An identical money request closer than this after one carried out is taken as the same one sent twice. */
+export const REPEAT_WINDOW_MS = 10_000;
+
+/** True while an identical request (same key) carried out less than REPEAT_WINDOW_MS ago. */
+export function isRepeatRequest(key: string, now = Date.now()): boolean {
+  const at = wallet().recentRequests.get(key);
+  return at !== undefined && now - at < REPEAT_WINDOW_MS;
+}
+
+/** Notes a request carried out; older notes are dropped so that the table stays small. */
+export function noteRequest(key: string, now = Date.now()): void {
+  const recent = wallet().recentRequests;
+  for (const [k, at] of recent) if (now - at >= REPEAT_WINDOW_MS) recent.delete(k);
+  recent.set(key, now);
 }
 
 export async function setPayPassword(agent_no: string, password: string): Promise<void> {

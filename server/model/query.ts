@@ -48,6 +48,9 @@ export interface Paging {
 
 export const MAX_PAGE_SIZE = 100;
 
+/** A records list (earnings, one day's transactions) shows the newest this many; its totals cover them all. */
+export const RECORDS_SHOWN = 100;
+
 /**
  * `pageNum` and `pageSize` as the screens send them, texts or numbers: whole and positive, the size at most
  * `maxSize`. A missing field takes its default when one is given.

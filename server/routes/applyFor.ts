@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, raw, route, fileReply } from '../http';
 import { callerOf, textOf } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { model } from '../model/store';
 import { productLine } from '../model/products';
 import { cycleDays, daysLeft, ownPurchase, purchasesOf, purchaseTime, type Purchase } from '../model/purchases';
-import { addClaim, claimsOf, ownClaim } from '../model/orders';
+import { addClaim, claimsOf, ORDER_TEXT_LIMITS as LIMITS, ownClaim } from '../model/orders';
 import { warehouseByNo } from '../model/warehouses';
 import {
   applyfor_device_list,
@@ -20,7 +20,6 @@ import {
 import { origin } from './origin';
 
 const NO_TERMINAL = '未找到该机具';
-const LIMITS = { name: 32, mobile: 11, address: 128, remark: 100 } as const;
 
 const PICTURE_DIR = fileURLToPath(new URL('../static/claim/', import.meta.url));
 const PICTURES = ['terminal101.png', 'terminal102.png', 'terminal103.png'];
@@ -67,15 +66,13 @@ route(applyfor_save, (body, ctx) => {
   if (name.length > LIMITS.name || mobile.length > LIMITS.mobile || address.length > LIMITS.address || remark.length > LIMITS.remark) {
     return fail('申领信息过长');
   }
-  const at = new Date();
   const order = addClaim({
     agent_no: agent.agent_no,
     claim_of: p.device_no,
     product_no: p.product_no,
     product_name: productName(p),
     file_path: pictureOf(p.product_no),
-    day: localDay(at),
-    time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()),
+    ...clockAt(),
     house_no: house.house_no,
     taken_method: taken === '1' ? 1 : 0,
     receive_concat_name: name,

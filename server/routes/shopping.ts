@@ -6,11 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { fail, fileReply, ok, raw, route, type Reply } from '../http';
 import { settings } from '../settings';
 import { callerOf, textOf } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
 import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, shopSpec, type ShopProduct } from '../model/shop';
-import { warehouseById, warehouseByNo, warehouses } from '../model/warehouses';
-import { addOrder, ordersOf, ownOrder, type ShopOrder } from '../model/orders';
+import { warehouseById, warehouseByNo, warehouseRow, warehouses } from '../model/warehouses';
+import { addOrder, ORDER_TEXT_LIMITS as LIMITS, ordersOf, ownOrder, unpaidOrdersOf, UNPAID_ORDERS_MAX, type ShopOrder } from '../model/orders';
 import { model } from '../model';
 import { onReset } from '../state';
 import { origin } from './origin';
@@ -46,11 +46,6 @@ function decimal(h: number): string {
   const whole = Math.trunc(h / 100);
   const frac = String(h % 100).padStart(2, '0').replace(/0+$/, '');
   return frac ? `${whole}.${frac}` : String(whole);
-}
-
-function now() {
-  const at = new Date();
-  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
 }
 
 const picturePath = () => `${origin()}/static/shop/`;
@@ -95,9 +90,12 @@ route(go_is_true_order, (body, ctx) => {
   if (!warehouseByNo(textOf(body.house_no))) return fail('仓库不存在');
   const name = textOf(body.receive_concat_name).trim();
   const mobile = textOf(body.receive_mobile).trim();
+  const address = textOf(body.address);
   if (!name || !/^\d{11}$/.test(mobile)) return fail('请选择地址后重试');
+  if (name.length > LIMITS.name || address.length > LIMITS.address) return fail('订单信息过长');
   if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
-  const { day, time } = now();
+  if (unpaidOrdersOf(agent.agent_no).length >= UNPAID_ORDERS_MAX) return fail('待兑换订单过多，请先支付已有订单');
+  const { day, time } = clockAt();
   const order = addOrder({
     agent_no: agent.agent_no,
     product_no: p.product_no,
@@ -119,7 +117,7 @@ route(go_is_true_order, (body, ctx) => {
     logistics_no: '',
     receive_concat_name: name,
     receive_mobile: mobile,
-    address: textOf(body.address),
+    address,
     house_no: textOf(body.house_no),
     remark: '',
   });
@@ -128,14 +126,14 @@ route(go_is_true_order, (body, ctx) => {
 
 route(go_store_house_list, (_body, ctx) => {
   callerOf(ctx);
-  return ok({ go_store_house_list: warehouses().map((w) => ({ ...w })) });
+  return ok({ go_store_house_list: warehouses().map(warehouseRow) });
 });
 
 route(sel_store_house, (body, ctx) => {
   callerOf(ctx);
   const id = textOf(body.Id);
   const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
-  return w ? ok({ store_house_obj: { ...w } }) : fail('仓库不存在');
+  return w ? ok({ store_house_obj: warehouseRow(w) }) : fail('仓库不存在');
 });
 
 /** The caller's order, open for payment; else the reply that refuses it. */
@@ -153,6 +151,9 @@ route(sure, async (body, ctx) => {
   if (textOf(body.pay_method) !== '1') return fail('请选择支付方式');
   const order = payable(agent.agent_no, textOf(body.order_serial_no));
   if (refused(order)) return order;
+  if (order.price_model !== 1) return fail('该订单不能使用积分支付');
+  const remark = textOf(body.remark);
+  if (remark.length > LIMITS.remark) return fail('备注信息过长');
   switch (await payPasswordCheck(agent.agent_no, body.pay_pwd)) {
     case 'unset':
       return fail('请先设置支付密码');
@@ -167,10 +168,10 @@ route(sure, async (body, ctx) => {
   const cost = order.points * order.counts * 100;
   const account = pointsAccount(agent.agent_no);
   if (!account || account.keti_cents < cost) return fail('积分不足');
-  const { day, time } = now();
+  const { day, time } = clockAt();
   account.keti_cents -= cost;
   addMove({ agent_no: agent.agent_no, day, time, act_rim: '积分兑换', cents: -cost, account_type: '2', product_no: '' });
-  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark: textOf(body.remark) });
+  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark });
   return ok();
 });
 
@@ -228,7 +229,7 @@ raw('POST', '/Shopping/checkout', ({ query }) => {
   checkouts.delete(token);
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
   if (!order || order.status !== 0) return checkoutPage(`<p>支付失败</p>${answer('failed')}`, 400);
-  const { day, time } = now();
+  const { day, time } = clockAt();
   Object.assign(order, { status: 1, pay_method: 0, pay_time: `${dayText(day)} ${time}` });
   return checkoutPage(`<p>支付成功</p>${answer('paid')}`);
 });

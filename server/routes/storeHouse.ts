@@ -2,7 +2,7 @@
 // warehouse is answered, and only about that warehouse's orders and stock.
 import { fail, ok, route } from '../http';
 import { callerOf, contains, entryCount, textOf, yuan } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { dayText, stampAt } from '../model/calendar';
 import { agentRecord } from '../model/organisations';
 import { houseOrder, houseOrders, itemNumOf, type ShopOrder } from '../model/orders';
 import { freeStock, shipFromStock, warehouseOfKeeper, type Warehouse } from '../model/warehouses';
@@ -105,11 +105,11 @@ route(house_send_ok, (body, ctx) => {
   if (new Set(chosen).size !== chosen.length) return fail('请勿选择相同的机具');
   const free = new Set(freeStock(house.house_no));
   if (!chosen.every((no) => free.has(no))) return fail('机具不在本仓库库存中');
-  const at = new Date();
   shipFromStock(house.house_no, chosen, o.order_serial_no);
   o.status = 2;
+  o.taken_method = taken === '1' ? 1 : 0;
   o.logistics_no = logistics_no;
   o.logistics_name = logistics_name;
-  o.send_time = `${dayText(localDay(at))} ${timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds())}`;
+  o.send_time = stampAt();
   return ok(null, '发货成功');
 });
