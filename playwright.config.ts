@@ -40,7 +40,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts --app dist',
     url: appUrl,
-    env: { QV_API_PORT: apiPort, QV_APP_PORT: appPort },
+    // The walks sign the same demo accounts in from every worker's browser at once, all from this machine:
+    // more live sessions per account and more sign-ins per client than one person has.
+    env: { QV_API_PORT: apiPort, QV_APP_PORT: appPort, QV_MAX_SESSIONS: '200', QV_SIGNIN_PER_MINUTE: '10000', QV_SMS_PER_MINUTE: '10000' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startServer } from '../server/main';
 import { seed } from '../server/seed';
 import { settings } from '../server/settings';
-import { staticHandler } from '../server/static';
+import { buildApp } from '../server/static';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -78,9 +78,10 @@ function freePort(): Promise<number> {
   });
 }
 
-function serve(dir: string): Promise<{ url: string; server: Server }> {
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const app = await buildApp(dir);
   return new Promise((done, fail) => {
-    const server = createServer(staticHandler(dir));
+    const server = createServer((req, res) => app.routing(req, res));
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;

@@ -167,7 +167,7 @@ test.describe('transaction query', () => {
     await top(page).locator('[data-entry="交易记录"] .menu-pic').click();
     await onTop(page, TRADE);
     const total = top(page).locator('.total .total__value');
-    await expect(top(page).locator('.column__row')).toHaveCount(4);
+    await expect(top(page).locator('.column__row')).toHaveText(['全部', '赵启航', '陈立新', '程雨桐', '张明', '张明', '#']);
     await expect(top(page).locator('.product-list__tab')).toHaveText(['启瓦电签POS', '启瓦智能POS', '启瓦码牌']);
     const all = await total.textContent();
 
@@ -221,6 +221,38 @@ test.describe('transaction query', () => {
     }
     await top(page).locator('.top-bar__back').click();
     await onTop(page, TRADE);
+  });
+
+  test('the records search after a range lists the newest 100 and totals every trade', async ({ page }) => {
+    await signIn(page, '13800000001');
+    await top(page).locator('[data-entry="交易记录"] .menu-pic').click();
+    await onTop(page, TRADE);
+    const all = top(page).locator('.total .total__value');
+    await expect(all).not.toHaveText('0.00');
+    const everything = (await all.textContent())!;
+    await top(page).locator('.month__head').first().click();
+    await top(page).locator('.month.is-open .day').first().click();
+    await onTop(page, MX);
+    await expect(top(page).locator('.record').first()).toBeVisible();
+
+    const details = () => page.waitForResponse((r) => r.request().method() !== 'OPTIONS' && r.url().endsWith('/TradSerial/jiaoyi_details'));
+    await top(page).locator('.date-picker__field').click();
+    const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+    let answered = details();
+    await days.nth(0).click();
+    await days.nth(1).click();
+    await page.locator('.van-calendar__confirm').click();
+    await answered;
+    answered = details();
+    await top(page).getByRole('button', { name: '搜索' }).click();
+    expect((await answered).request().postDataJSON()).toMatchObject({ start_time: expect.stringMatching(/^\d{4}-/), date: '333' });
+    // The second search carries no day at all: every trade of the tree.
+    answered = details();
+    await top(page).getByRole('button', { name: '搜索' }).click();
+    expect((await answered).request().postDataJSON()).toMatchObject({ start_time: '333', end_time: '333', date: '333' });
+    await expect(top(page).locator('.record')).toHaveCount(100);
+    await expect(top(page).locator('.total .total__value')).toHaveText(everything);
+    await shot(page, 'trade-records-all');
   });
 
   test('an unexpected status shows "页面请求失败" and keeps the placeholders', async ({ page }) => {

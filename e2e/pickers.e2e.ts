@@ -79,7 +79,7 @@ test.describe('terminal pickers and batch changes', () => {
     await expect(change).toHaveAttribute('data-page', `${DIR}/ZDUpdate`);
     await expect(change.locator('.chosen__row')).toHaveText(serials);
     await expect(change.locator('.item__interval').first()).toHaveText('贷记卡费率的可设有效区间为：0.55-0.6');
-    const values = ['0.54', '0.7', '0.9', '0.3', '3', '0.5'];
+    const values = ['0.54', '0.55', '0.5', '0.3', '3', '0.5'];
     const inputs = change.locator('.item__input');
     for (let i = 0; i < values.length; i++) await inputs.nth(i).fill(values[i]);
     await change.getByRole('button', { name: '批量修改' }).click();

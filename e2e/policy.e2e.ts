@@ -130,6 +130,51 @@ test.describe('a late product reply', () => {
   });
 });
 
+test.describe('values are plain decimals', () => {
+  test('01 types 3.5e-1 for 11 on the team road: refused, nothing stored; 11 keeps its bounds for its own level', async ({ page, browser }) => {
+    await signIn(page, '13800000001');
+    await top(page).locator('[data-entry="团队管理"]').click();
+    await at(page, 'pages/home/home_Manage/Manage');
+    await top(page).locator('[data-tab="jigou"] .grouped-name', { hasText: '赵启航' }).click();
+    await at(page, 'pages/home/home_Manage/ready');
+    await top(page).locator('[data-row="结算费率"]').click();
+    await at(page, 'pages/home/home_Manage/Close');
+    const scan = (p: Page) => top(p).locator('.policy-card__row').filter({ hasText: '扫码费率' });
+    await expect(scan(page)).toContainText('0.35');
+    await top(page).getByRole('button', { name: '修改' }).click();
+    await at(page, 'pages/home/home_Manage/Close2');
+    const scanRow = top(page).locator('.policy-edit-card__row').filter({ hasText: '扫码费率' });
+    await expect(scanRow.locator('.policy-edit-card__interval')).toHaveText('0.32-0.6');
+    // The screen's own check reads 3.5e-1 as 0.35, inside the interval; the back end takes plain decimals only.
+    await setItem(page, '扫码费率', '3.5e-1');
+    await top(page).locator('.top-bar__right').click();
+    await expect(toast(page, '扫码费率【参数格式错误】')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('policy-exponent-refused.png') });
+    await at(page, 'pages/home/home_Manage/Manage');
+
+    await open(page, '/#/pages/home/home_Manage/Close?name=赵启航&num=QV10011');
+    await at(page, 'pages/home/home_Manage/Close');
+    await expect(scan(page)).toContainText('0.35');
+    await expect(scan(page)).not.toContainText('e');
+
+    const other = await browser.newContext();
+    try {
+      const page11 = await other.newPage();
+      await signIn(page11, '13800000011');
+      await open(page11, '/#/pages/home/home_Manage/Close2?name=马骁&num=QV20009&indexa=0');
+      await at(page11, 'pages/home/home_Manage/Close2');
+      const row11 = top(page11).locator('.policy-edit-card__row').filter({ hasText: '扫码费率' });
+      await expect(row11.locator('.policy-edit-card__interval')).toHaveText('0.35-0.6');
+      await setItem(page11, '扫码费率', '9.99');
+      await top(page11).locator('.top-bar__right').click();
+      await expect(toast(page11, '扫码费率【参数只能是0.35(含)至0.6(含)之间】')).toBeVisible();
+      await at(page11, 'pages/home/home_Manage/Close2');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 test.describe('own rates and default policy', () => {
   test('my rates on both tabs; the default policy edited; the second editor by its path', async ({ page }) => {
     await signIn(page, '13800000001');

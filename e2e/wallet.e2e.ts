@@ -23,7 +23,7 @@ function watch(page: Page, path: string): Array<{ at: number; body: unknown }> {
 const row = (page: Page, name: string) =>
   top(page).locator('.sub-account').filter({ has: page.locator('.sub-account__name').getByText(name, { exact: true }) });
 
-test('a double-tapped withdrawal without the fee notice sends one call', async ({ page }) => {
+test('a double-tapped withdrawal without the fee notice sends one call; the same withdrawal again is refused', async ({ page }) => {
   await signIn(page, '13800000013');
   await openByPath(page, ACCOUNT);
   await expect(top(page).locator('.box')).toHaveCount(1);
@@ -36,6 +36,16 @@ test('a double-tapped withdrawal without the fee notice sends one call', async (
   await expect(page.locator('.qv-toast, .van-toast').getByText('提现申请已提交')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-page', ACCOUNT, { timeout: 5000 });
   expect(calls.map((c) => c.body)).toEqual([{ money: '100', methods_type: '0', cash_type: 1, account_type: '99' }]);
+  await expect(top(page).locator('.box--private')).toContainText('￥4900.00');
+
+  // The same withdrawal again at once is the same request twice.
+  await top(page).locator('.box--private .box__action').click();
+  await expect(top(page)).toHaveAttribute('data-page', `${DIR}/Cash`);
+  await top(page).locator('input[name="amount"]').fill('100');
+  await top(page).getByRole('button', { name: '提现到银行卡' }).click();
+  await expect(page.locator('.qv-toast, .van-toast').getByText('请勿重复提交')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-page', ACCOUNT, { timeout: 5000 });
+  expect(calls).toHaveLength(2);
   await expect(top(page).locator('.box--private')).toContainText('￥4900.00');
 });
 
@@ -84,6 +94,36 @@ test('a settlement: the net notice of 300 in the fee account, one call for a dou
   await top(page).locator('input[name="amount"]').fill('50');
   await top(page).getByRole('button', { name: '结算到总账户' }).click();
   await expect(top(page).locator('.popup-fail')).toContainText('提现金额不能低于最小提现金额100');
+});
+
+test('a settlement below the smallest amount: refused on the screen, and by the server when sent all the same', async ({ page }) => {
+  await signIn(page, '13800000001');
+  await openByPath(page, ACCOUNT);
+  // 80 withdrawable, 100 the smallest amount: every amount is refused before a call.
+  await row(page, '奖励金账户').click();
+  await expect(top(page).locator('.top-bar__center')).toHaveText('奖励金账户');
+  const calls = watch(page, '/AgentAccount/account_withdrawal');
+  await top(page).locator('input[name="amount"]').fill('50');
+  await top(page).getByRole('button', { name: '结算到总账户' }).click();
+  await expect(page.locator('.van-toast').getByText('可提现金额80,小于最小提现金额100元')).toBeVisible();
+  expect(calls).toHaveLength(0);
+
+  // An older screen that sends 50 from 达标奖励账户 (800 withdrawable) is answered with the screen's own text.
+  await top(page).locator('.top-bar__back').click();
+  await expect(top(page)).toHaveAttribute('data-page', ACCOUNT);
+  await row(page, '达标奖励账户').click();
+  await expect(top(page).locator('.top-bar__center')).toHaveText('达标奖励账户');
+  await page.route('**/AgentAccount/account_withdrawal', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), before_money: '50', money: '47.70' }) });
+  });
+  await top(page).locator('input[name="amount"]').fill('100');
+  await top(page).getByRole('button', { name: '结算到总账户' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('实际到账金额97.40');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page.locator('.van-toast').getByText('提现金额不能低于最小提现金额100')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-page', ACCOUNT, { timeout: 5000 });
+  await expect(row(page, '达标奖励账户')).toContainText('￥800.00');
 });
 
 test('binding a card: the bank is looked up at most once per 2 s while the number is typed', async ({ page }) => {

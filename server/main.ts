@@ -2,13 +2,15 @@
 //   tsx server/main.ts [--app dist]
 import { existsSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { apiHandler, type Logger } from './http';
+import type { FastifyInstance } from 'fastify';
+import { buildApi, clientErrorReply, type Logger } from './http';
 import { allowedOrigins, settings } from './settings';
 import { resetState } from './state';
-import { staticHandler } from './static';
+import { buildApp, plainClientErrorReply } from './static';
+import { setLocalBase } from './routes/origin';
 import './routes/index';
 
 export interface ServerOptions {
@@ -29,9 +31,13 @@ export interface RunningServer {
 
 const LOOPBACK = ['127.0.0.1', '::1'];
 
-function listenOn(host: string, port: number, listener: RequestListener): Promise<Server> {
+type ClientErrorListener = (err: NodeJS.ErrnoException, socket: Socket) => void;
+
+function listenOn(host: string, port: number, listener: RequestListener, onClientError: ClientErrorListener): Promise<Server> {
   return new Promise((done, fail) => {
     const server = createServer(listener);
+    // A request line or header Node cannot read never reaches the app: it is answered here.
+    server.on('clientError', onClientError);
     // Idle connections outlive the clients' own idle timers (fetch drops them after 4 s), so a client slowed
     // down never reuses a socket the server has just closed (a reset instead of a reply).
     server.keepAliveTimeout = 65_000;
@@ -45,12 +51,17 @@ function listenOn(host: string, port: number, listener: RequestListener): Promis
 }
 
 /** Listens on both loopback addresses (browsers may resolve "localhost" to either), never on the network. */
-async function listenLoopback(port: number, listener: RequestListener): Promise<{ port: number; servers: Server[] }> {
-  const first = await listenOn(LOOPBACK[0], port, listener);
+async function listenLoopback(
+  port: number,
+  app: FastifyInstance,
+  onClientError: ClientErrorListener,
+): Promise<{ port: number; servers: Server[] }> {
+  const listener: RequestListener = (req, res) => app.routing(req, res);
+  const first = await listenOn(LOOPBACK[0], port, listener, onClientError);
   const actual = (first.address() as AddressInfo).port;
   const servers = [first];
   try {
-    servers.push(await listenOn(LOOPBACK[1], actual, listener));
+    servers.push(await listenOn(LOOPBACK[1], actual, listener, onClientError));
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     // A machine without IPv6 has only the first.
@@ -66,13 +77,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? ((line: string) => console.log(line));
   resetState();
   const servers: Server[] = [];
+  const apps: FastifyInstance[] = [];
   const close = () =>
     Promise.all(
       servers.map((s) => new Promise<void>((done) => {
         s.close(() => done());
         s.closeAllConnections();
       })),
-    ).then(() => undefined);
+    ).then(() => Promise.all(apps.map((a) => a.close()))).then(() => undefined);
 
   try {
     let appPort = options.appPort ?? settings.appPort;
@@ -80,14 +92,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (options.appDir !== undefined) {
       const dir = resolve(options.appDir);
       if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/index.html not found: build the app first (npx vite build)`);
-      const app = await listenLoopback(appPort, staticHandler(dir));
+      const staticApp = await buildApp(dir);
+      apps.push(staticApp);
+      const app = await listenLoopback(appPort, staticApp, plainClientErrorReply);
       servers.push(...app.servers);
       appPort = app.port;
       appUrl = `http://localhost:${appPort}/`;
     }
-    const api = await listenLoopback(options.apiPort ?? settings.apiPort, apiHandler({ origins: allowedOrigins(appPort), log }));
+    const apiApp = await buildApi({ origins: allowedOrigins(appPort), log });
+    apps.push(apiApp);
+    const api = await listenLoopback(options.apiPort ?? settings.apiPort, apiApp, clientErrorReply);
     servers.push(...api.servers);
-    return { apiUrl: `http://localhost:${api.port}`, appUrl, close };
+    const apiUrl = `http://localhost:${api.port}`;
+    setLocalBase(apiUrl);
+    return { apiUrl, appUrl, close };
   } catch (err) {
     await close();
     throw err;

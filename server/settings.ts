@@ -15,6 +15,23 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of at least 1. */
+function count(name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`);
+  return n;
+}
+
+/** An http(s) origin without a trailing "/", or empty. */
+function publicBase(name: string): string {
+  const value = (env[name] ?? '').trim().replace(/\/+$/, '');
+  if (value === '') return '';
+  if (!/^https?:\/\/[\w.-]+(:\d{1,5})?(\/[\w.~-]+)*$/.test(value)) throw new Error(`${name} must be an address like https://qivara.example`);
+  return value;
+}
+
 export const settings = {
   apiPort: port('QV_API_PORT', 8787),
   appPort: port('QV_APP_PORT', 8080),
@@ -37,8 +54,34 @@ export const settings = {
   reviewPhone: text('VITE_REVIEW_PHONE', '13900000000'),
   /** Login password of every organisation account opened from the app: the app announces it (same variable, same default). */
   initialOrgPassword: text('VITE_INITIAL_ORG_PASSWORD', '123456'),
-  /** Largest request body; identity-card photos travel as Base64 inside JSON. */
-  maxBodyBytes: 10 * 1024 * 1024,
+  /** Largest request body of every call but the identity-card photo's. */
+  maxBodyBytes: 64 * 1024,
+  /** Largest body of the identity-card photo call: the photo travels as Base64 inside JSON. */
+  photoBodyBytes: 8 * 1024 * 1024,
+  /** Deepest nesting of arrays and objects a body may have. */
+  maxBodyDepth: 8,
+  /** Wrong passwords in a row after which a phone's sign-in is locked. */
+  signInMaxTries: 5,
+  signInLockMs: 15 * 60_000,
+  /** Sign-in calls (password or SMS code) one client may make per minute. */
+  signInPerMinute: count('QV_SIGNIN_PER_MINUTE', 30),
+  /** SMS code requests one client may make per minute. */
+  smsPerMinute: count('QV_SMS_PER_MINUTE', 10),
+  /** A session ends after this long without a call ... */
+  sessionIdleMs: count('QV_SESSION_IDLE_MINUTES', 30) * 60_000,
+  /** ... and this long after its sign-in in any case. */
+  sessionMaxMs: count('QV_SESSION_MAX_HOURS', 12) * 3_600_000,
+  /** Live sessions per account; a new sign-in ends the oldest beyond it. */
+  maxSessionsPerAccount: count('QV_MAX_SESSIONS', 5),
+  /** How long a hosted-checkout link works (once). */
+  checkoutLifetimeMs: count('QV_CHECKOUT_MINUTES', 15) * 60_000,
+  /** Bound of the tables a caller can grow (SMS codes, sign-in failures, checkout links). */
+  maxTableEntries: 10_000,
+  /**
+   * Address the links in replies start with (pictures, the update package, the hosted checkout); empty: the
+   * API's own local address. Never taken from a request.
+   */
+  publicBase: publicBase('QV_PUBLIC_BASE'),
 };
 
 /** Origins the API answers for: the served app on either loopback name, and Vite's dev server. */

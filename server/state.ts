@@ -1,5 +1,5 @@
 // The stand-in back end's data: in memory, rebuilt from the seed at every start.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { seed, type SeedAgent, type SeedData } from './seed';
 import { buildModel, model } from './model';
 import { teamSeeds } from './model/organisations';
@@ -17,14 +17,31 @@ interface SmsEntry {
   tries: number;
 }
 
+export interface Session {
+  agent_no: string;
+  openedAt: number;
+  lastSeenAt: number;
+}
+
+/** Wrong passwords of one phone: counted until a right one, locked for a while at the limit. */
+interface SignInFailures {
+  count: number;
+  /** Checks under way. */
+  checking: number;
+  lastAt: number;
+  lockedUntil: number;
+}
+
 export type State = Omit<SeedData, 'agents'> & {
   agents: AgentRecord[];
-  /** Session token → agent_no. */
-  sessions: Map<string, string>;
+  /** Session token → its account and times, oldest first. */
+  sessions: Map<string, Session>;
   /** `${phone} ${type}` → the code waiting to be used. */
   smsCodes: Map<string, SmsEntry>;
   /** Phone → when its last code was issued. */
   smsLastIssued: Map<string, number>;
+  /** Phone as sent (known or not) → its wrong sign-in passwords. */
+  signInFailures: Map<string, SignInFailures>;
 };
 
 export const state = {} as State;
@@ -48,22 +65,50 @@ export function resetState(): void {
   const { agents, ...rest } = structuredClone(seed());
   const accounts = [...agents, ...teamSeeds()].map(({ password, ...a }) => ({
     ...a,
-    passwordHash: password === '' ? noPassword() : hashPassword(password),
+    passwordHash: password === '' ? noPassword() : seedHash(password),
   }));
   buildModel(accounts);
   Object.assign(state, rest, {
     sessions: new Map(),
     smsCodes: new Map(),
     smsLastIssued: new Map(),
+    signInFailures: new Map(),
   });
+  lastSmsPrune = 0;
   for (const hook of resetHooks) hook();
 }
 
 // --- passwords ---
 
-export function hashPassword(password: string): string {
+const KEY_BYTES = 32;
+
+// At most this many hashes at once: each takes tens of milliseconds on the thread pool, which file reads
+// share, so a burst of sign-ins queues here instead of in front of everything else.
+const HASH_SLOTS = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASH_SLOTS) await new Promise<void>((go) => waiting.push(go));
+  hashing += 1;
+  try {
+    return await new Promise<Buffer>((done, fail) => scrypt(password, salt, length, (err, key) => (err ? fail(err) : done(key))));
+  } finally {
+    hashing -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/** The stored form of a password, hashed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, KEY_BYTES)).toString('hex')}`;
+}
+
+/** The same, at once: only for building the seed and the model at start, never on a request. */
+export function seedHash(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_BYTES).toString('hex')}`;
 }
 
 /** The stored form of an account without a password: a salt of its own and no hash, which nothing matches. */
@@ -71,14 +116,69 @@ export function noPassword(): string {
   return `${randomBytes(16).toString('hex')}:`;
 }
 
-/** False for anything that is not a text, so a handler can pass a body field as it came. */
-export function verifyPassword(password: unknown, stored: string): boolean {
-  if (typeof password !== 'string') return false;
-  const [saltHex, hashHex] = stored.split(':');
-  if (!saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+/**
+ * False for anything that is not a text, so a handler can pass a body field as it came. A stored form
+ * without a hash is still compared against (a hash of its own salt), so that it takes as long as any other.
+ */
+export async function verifyPassword(password: unknown, stored: string): Promise<boolean> {
+  const [saltHex = '', hashHex = ''] = stored.split(':');
+  const expected = hashHex === '' ? null : Buffer.from(hashHex, 'hex');
+  const actual = await scryptAsync(typeof password === 'string' ? password : '', Buffer.from(saltHex, 'hex'), expected?.length || KEY_BYTES);
+  return typeof password === 'string' && expected !== null && timingSafeEqual(actual, expected);
+}
+
+// --- sign-in failures ---
+
+// A longer text is no phone of anyone: it is never counted, so the table holds short keys only.
+const MAX_PHONE_CHARS = 20;
+
+function failuresOf(phone: string, now: number): SignInFailures | undefined {
+  const entry = state.signInFailures.get(phone);
+  // A lock has run out, or the last wrong password is as old as a lock: the phone starts afresh.
+  if (entry && entry.checking === 0 && now >= entry.lockedUntil && now - entry.lastAt >= settings.signInLockMs) {
+    state.signInFailures.delete(phone);
+    return undefined;
+  }
+  return entry;
+}
+
+/**
+ * Starts a password check for the phone; false while it is locked. Checks under way count with the wrong
+ * passwords, so that tries sent at once cannot pass the limit together.
+ */
+export function signInBegin(phone: string, now = Date.now()): boolean {
+  if (phone.length > MAX_PHONE_CHARS) return true;
+  const entry = failuresOf(phone, now) ?? { count: 0, checking: 0, lastAt: now, lockedUntil: 0 };
+  if (now < entry.lockedUntil || entry.count + entry.checking >= settings.signInMaxTries) return false;
+  entry.checking += 1;
+  entry.lastAt = now;
+  // Re-inserted so the table stays in order of last use and the oldest entries go first.
+  state.signInFailures.delete(phone);
+  state.signInFailures.set(phone, entry);
+  // Oldest first: what is older than a lock is over, and a full table drops its oldest.
+  for (const [key, old] of state.signInFailures) {
+    if (state.signInFailures.size <= settings.maxTableEntries && (old.checking > 0 || now - old.lastAt < settings.signInLockMs)) break;
+    state.signInFailures.delete(key);
+  }
+  return true;
+}
+
+/** Ends the check with a wrong password; true when this one locks the phone. */
+export function signInFailed(phone: string, now = Date.now()): boolean {
+  const entry = state.signInFailures.get(phone);
+  if (!entry) return false;
+  entry.checking = Math.max(0, entry.checking - 1);
+  entry.count += 1;
+  entry.lastAt = now;
+  if (entry.count < settings.signInMaxTries) return false;
+  entry.count = 0;
+  entry.lockedUntil = now + settings.signInLockMs;
+  return true;
+}
+
+/** Ends the check with the right password, or after a reset by SMS: the count starts again. */
+export function signInSucceeded(phone: string): void {
+  state.signInFailures.delete(phone);
 }
 
 // --- agents and sessions ---
@@ -91,16 +191,44 @@ export function agentByNo(agentNo: string): AgentRecord | undefined {
   return state.agents.find((a) => a.agent_no === agentNo);
 }
 
-/** Starts a session for the agent and returns its token. */
-export function openSession(agent: AgentRecord): string {
+function expired(s: Session, now: number): boolean {
+  return now - s.lastSeenAt >= settings.sessionIdleMs || now - s.openedAt >= settings.sessionMaxMs;
+}
+
+/** Starts a session for the agent and returns its token; the account's oldest sessions end past the limit. */
+export function openSession(agent: AgentRecord, now = Date.now()): string {
+  const own: string[] = [];
+  for (const [token, s] of state.sessions) {
+    if (expired(s, now)) state.sessions.delete(token);
+    else if (s.agent_no === agent.agent_no) own.push(token);
+  }
+  for (const token of own.slice(0, Math.max(0, own.length - settings.maxSessionsPerAccount + 1))) state.sessions.delete(token);
   const token = randomBytes(32).toString('hex');
-  state.sessions.set(token, agent.agent_no);
+  state.sessions.set(token, { agent_no: agent.agent_no, openedAt: now, lastSeenAt: now });
   return token;
 }
 
-export function agentForToken(token: string): AgentRecord | null {
-  const agentNo = token ? state.sessions.get(token) : undefined;
-  return (agentNo !== undefined && agentByNo(agentNo)) || null;
+/** The session's agent, which counts as a use of it; null for no session, or one that has ended. */
+export function agentForToken(token: string, now = Date.now()): AgentRecord | null {
+  const s = token ? state.sessions.get(token) : undefined;
+  if (!s) return null;
+  if (expired(s, now)) {
+    state.sessions.delete(token);
+    return null;
+  }
+  s.lastSeenAt = now;
+  return agentByNo(s.agent_no) ?? null;
+}
+
+/** Whether the token's session is still live, without counting as a use of it. */
+export function sessionLive(token: string, now = Date.now()): boolean {
+  const s = state.sessions.get(token);
+  return s !== undefined && !expired(s, now);
+}
+
+/** Ends every session of the agent (after a password change). */
+export function closeSessions(agent: AgentRecord): void {
+  for (const [token, s] of state.sessions) if (s.agent_no === agent.agent_no) state.sessions.delete(token);
 }
 
 /** The session keys a sign-in hands out, as the app stores them. */
@@ -119,19 +247,41 @@ export function sessionKeys(agent: AgentRecord, token: string) {
 
 export type IssueResult = { ok: true } | { ok: false; waitMs: number };
 
+let lastSmsPrune = 0;
+
+/** Drops used-up waiting times and expired codes, at most once a second. */
+function pruneSms(now: number): void {
+  if (now - lastSmsPrune < 1000 && state.smsLastIssued.size < settings.maxTableEntries) return;
+  lastSmsPrune = now;
+  for (const [phone, at] of state.smsLastIssued) if (now - at >= settings.smsRepeatMs) state.smsLastIssued.delete(phone);
+  for (const [key, entry] of state.smsCodes) if (now >= entry.expiresAt) state.smsCodes.delete(key);
+}
+
 /** Issues the demo code for phone + type, unless the phone had a code less than the repeat limit ago. */
 export function issueCode(phone: string, type: SmsType, now = Date.now()): IssueResult {
+  pruneSms(now);
   const last = state.smsLastIssued.get(phone);
   if (last !== undefined && now - last < settings.smsRepeatMs) {
     return { ok: false, waitMs: settings.smsRepeatMs - (now - last) };
   }
+  // Every entry is younger than the repeat limit: the table is full until the oldest runs out.
+  if (state.smsLastIssued.size >= settings.maxTableEntries) {
+    const oldest = state.smsLastIssued.values().next().value ?? now;
+    return { ok: false, waitMs: Math.max(1000, settings.smsRepeatMs - (now - oldest)) };
+  }
   state.smsLastIssued.set(phone, now);
-  state.smsCodes.set(`${phone} ${type}`, { code: settings.smsCode, expiresAt: now + settings.smsCodeLifetimeMs, tries: 0 });
+  const key = `${phone} ${type}`;
+  state.smsCodes.delete(key);
+  state.smsCodes.set(key, { code: settings.smsCode, expiresAt: now + settings.smsCodeLifetimeMs, tries: 0 });
   return { ok: true };
 }
 
-/** True once for the right, unexpired code; a used, expired or too often mistyped code is gone. */
-export function consumeCode(phone: unknown, type: SmsType, code: unknown, now = Date.now()): boolean {
+/**
+ * True once for the right, unexpired code; a used, expired or too often mistyped code is gone. `alsoRight`
+ * is a second secret checked with the code (false: the pair is wrong and counts as one wrong try), so that
+ * the second secret can never be tried without a live code.
+ */
+export function consumeCode(phone: unknown, type: SmsType, code: unknown, now = Date.now(), alsoRight = true): boolean {
   if (typeof phone !== 'string' || typeof code !== 'string') return false;
   const key = `${phone} ${type}`;
   const entry = state.smsCodes.get(key);
@@ -140,7 +290,7 @@ export function consumeCode(phone: unknown, type: SmsType, code: unknown, now = 
     state.smsCodes.delete(key);
     return false;
   }
-  if (code !== entry.code) {
+  if (code !== entry.code || !alsoRight) {
     entry.tries += 1;
     if (entry.tries >= settings.smsMaxTries) state.smsCodes.delete(key);
     return false;

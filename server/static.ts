@@ -1,40 +1,15 @@
 // Serves the built app: files only, never a listing, never anything outside its folder.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
-import type { RequestListener, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.apk': 'application/vnd.android.package-archive',
-};
-
-function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
+import { realpathSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { resolve, sep } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
 
 function inside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + sep);
 }
 
-/** The file a request path names inside root, or null when it names none or leaves root. */
+/** The file a request path names inside root, or null when it names none or leaves root (a link included). */
 export function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
   try {
@@ -46,7 +21,6 @@ export function resolveInside(root: string, pathname: string): string | null {
   const file = resolve(root, '.' + (decoded === '/' ? '/index.html' : decoded));
   if (!inside(root, file)) return null;
   try {
-    // A link inside the folder must not lead out of it either.
     if (!inside(realpathSync(root), realpathSync(file)) || !statSync(file).isFile()) return null;
   } catch {
     return null;
@@ -54,33 +28,55 @@ export function resolveInside(root: string, pathname: string): string | null {
   return file;
 }
 
-export function staticHandler(dir: string): RequestListener {
+/** For a request Node could not even read: a plain 400 straight on the socket. */
+export function plainClientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) socket.destroy();
+  else socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 11\r\nConnection: close\r\n\r\nBad Request');
+}
+
+function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+export async function buildApp(dir: string): Promise<FastifyInstance> {
   const root = resolve(dir);
-  return (req, res) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD');
-      plain(res, 405, 'Method Not Allowed');
-      return;
+  const app = Fastify({
+    logger: false,
+    requestIdHeader: false,
+    bodyLimit: 1024,
+    frameworkErrors: (_err, _req, reply) => plain(reply, 400, 'Bad Request'),
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    list: false,
+    redirect: false,
+    // A link inside the folder must not lead out of it either.
+    allowedPath: (pathName) => resolveInside(root, pathName) !== null,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+      // The registered type of scripts (RFC 9239), which the mime table still writes the old way.
+      if (/\.m?js$/.test(path)) res.header('content-type', 'text/javascript; charset=utf-8');
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reply.header('allow', 'GET, HEAD');
+      return plain(reply, 405, 'Method Not Allowed');
     }
-    const pathname = new URL(req.url ?? '/', 'http://app.invalid').pathname;
-    const file = resolveInside(root, pathname);
-    if (!file) {
-      plain(res, 404, 'Not Found');
-      return;
-    }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': statSync(file).size,
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  };
+    return plain(reply, 404, 'Not Found');
+  });
+  app.setErrorHandler((err: { statusCode?: number }, _request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status === 404 || status === 403) return plain(reply, 404, 'Not Found');
+    if (status >= 400 && status < 500) return plain(reply, 400, 'Bad Request');
+    return plain(reply, 500, 'Internal Server Error');
+  });
+  await app.ready();
+  return app;
 }

@@ -322,6 +322,36 @@ describe('edit address', () => {
   });
 });
 
+describe('the address screens of the three flows', () => {
+  const SHOP = 'pages/home/home_ShoppingMall/shopping';
+  const CLAIM = 'pages/home/home_ShoppingMall/tools';
+  const EDIT_QUERY = { query: { id: '7', status: '1' } };
+
+  it.each<[string, OpenOptions, string[], string]>([
+    [MANAGE, {}, [MINE, MANAGE, INFO], 'slide-in-left'],
+    [ADD, {}, [MINE, ADD, MANAGE], 'slide-in-right'],
+    [UPDATE, {}, [MINE], ''],
+    [`${SHOP}/addresss`, {}, [MINE, `${SHOP}/addresss`, `${SHOP}/Order`], 'slide-in-left'],
+    [`${SHOP}/addAddress`, {}, [MINE, `${SHOP}/addAddress`, `${SHOP}/addresss`], 'slide-in-left'],
+    [`${SHOP}/updateAddress`, EDIT_QUERY, [MINE, `${SHOP}/updateAddress`, `${SHOP}/addresss`], 'slide-in-left'],
+    [`${CLAIM}/addresss`, {}, [MINE, `${CLAIM}/addresss`, `${CLAIM}/toolsOrder`], 'slide-in-right'],
+    [`${CLAIM}/addAddress`, {}, [MINE, `${CLAIM}/addAddress`, `${CLAIM}/addresss`], 'slide-in-right'],
+    [`${CLAIM}/updateAddress`, EDIT_QUERY, [MINE, `${CLAIM}/updateAddress`, `${CLAIM}/addresss`], 'slide-in-right'],
+  ])('the back icon of %s', async (page, options, stack, animation) => {
+    const h = await open(page, { [ONE]: ok({ address: {} }) }, { fallback: NEVER, ...options });
+    await h.tap('.top-bar__back');
+    expect(h.stack()).toEqual(stack);
+    if (animation) expect(top()?.animation).toBe(animation);
+  });
+
+  it.each([UPDATE, `${SHOP}/updateAddress`, `${CLAIM}/updateAddress`])('%s saves once while a save is under way', async (page) => {
+    const h = await open(page, { [ONE]: ok({ address: { name: '陈晓' } }), [SAVE]: NEVER }, EDIT_QUERY);
+    await h.tap('.top-bar__right');
+    await h.tap('.top-bar__right');
+    expect(h.requests.filter((r) => r.path === '/ReceiptAddress/save')).toHaveLength(1);
+  });
+});
+
 describe('address widgets', () => {
   it('the cards report choose, edit, delete and add with the address', async () => {
     const w = mount(addressCards, { props: { list: BOOK, deletable: true } });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
+import { buildApi } from '../server/http';
 import { settings } from '../server/settings';
 import { agentByPhone, state, type AgentRecord } from '../server/state';
 import { demoIdNumber } from '../server/routes/certify';
@@ -13,17 +14,27 @@ const NEW_PHONE = '13712345678';
 
 let server: RunningServer;
 let seeded: AgentRecord[];
+const limits = { signIn: settings.signInPerMinute, sms: settings.smsPerMinute };
 beforeAll(async () => {
+  // These cases sign in and ask codes far more often than one client may; the per-client limits have a
+  // server of their own below.
+  settings.signInPerMinute = 10_000;
+  settings.smsPerMinute = 10_000;
   server = await startServer({ apiPort: 0, log: () => {} });
   seeded = structuredClone(state.agents);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  settings.signInPerMinute = limits.signIn;
+  settings.smsPerMinute = limits.sms;
+});
 beforeEach(() => {
   // A fresh copy of the seeded accounts (hashing them anew at every test would be slow).
   state.agents = structuredClone(seeded);
   state.sessions.clear();
   state.smsCodes.clear();
   state.smsLastIssued.clear();
+  state.signInFailures.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-01T09:00:00Z'));
 });
@@ -71,7 +82,7 @@ describe('/AgentRim/selByPwd', () => {
       is_testPhone: 0,
       mobile: AGENT,
     });
-    expect(state.sessions.get(String(okReply.data?.userToken))).toBe('QV10001');
+    expect(state.sessions.get(String(okReply.data?.userToken))?.agent_no).toBe('QV10001');
 
     const notice = await pwdSignIn(NOTICE);
     expect(notice.meta.msg).toBe('账号审核中，请耐心等待');
@@ -244,5 +255,114 @@ describe('/AgentRim/insert_name_certification', () => {
   it('checks the check character of identity numbers', () => {
     expect(isIdNumber('11010519491231002X')).toBe(true);
     expect(isIdNumber('110105194912310021')).toBe(false);
+  });
+});
+
+describe('sign-in limits', () => {
+  const UNKNOWN = '13811112222';
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+  const WRONG = '手机号或密码错误';
+
+  it.each([
+    ['a known phone', AGENT, 200],
+    ['an unknown phone', UNKNOWN, 400],
+  ])('locks %s for 15 minutes after five wrong passwords, with the same replies either way', async (_, phone, afterwards) => {
+    const replies = [];
+    for (let i = 0; i < settings.signInMaxTries; i++) replies.push((await pwdSignIn(phone, 'wrong1234')).meta.msg);
+    expect(replies).toEqual([WRONG, WRONG, WRONG, WRONG, LOCKED]);
+    // The right password does not open it, nor is it even compared.
+    expect((await pwdSignIn(phone)).meta).toEqual({ status: 400, msg: LOCKED });
+    later(settings.signInLockMs - 1000);
+    expect((await pwdSignIn(phone)).meta).toEqual({ status: 400, msg: LOCKED });
+    later(1000);
+    expect((await pwdSignIn(phone)).meta.status).toBe(afterwards);
+  });
+
+  it('lets no more than five tries sent at once reach the password check', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => pwdSignIn(AGENT, 'wrong1234')));
+    const msgs = replies.map((r) => r.meta.msg);
+    expect(msgs.filter((m) => m === WRONG)).toHaveLength(settings.signInMaxTries - 1);
+    expect(msgs.filter((m) => m === LOCKED)).toHaveLength(12 - (settings.signInMaxTries - 1));
+    expect((await pwdSignIn(AGENT)).meta.msg).toBe(LOCKED);
+  });
+
+  it('counts wrong passwords in a row: a right one starts the count again', async () => {
+    for (let i = 0; i < settings.signInMaxTries - 1; i++) await pwdSignIn(AGENT, 'wrong1234');
+    expect((await pwdSignIn(AGENT)).meta.status).toBe(200);
+    for (let i = 0; i < settings.signInMaxTries - 1; i++) expect((await pwdSignIn(AGENT, 'wrong1234')).meta.msg).toBe(WRONG);
+  });
+
+  it('lets a locked phone in again after its password was reset by SMS', async () => {
+    for (let i = 0; i < settings.signInMaxTries; i++) await pwdSignIn(AGENT, 'wrong1234');
+    await sendCode(AGENT, '1');
+    expect((await call('/AgentRim/user_update_pwd', { phone: AGENT, yzm: settings.smsCode, new_pwd: 'Fresh2026' })).meta.status).toBe(200);
+    expect((await pwdSignIn(AGENT, 'Fresh2026')).meta.status).toBe(200);
+  });
+
+  it('limits each client on sign-in and on SMS codes, each on its own', async () => {
+    settings.signInPerMinute = 3;
+    settings.smsPerMinute = 2;
+    const api = await buildApi({ origins: [], log: () => {} });
+    settings.signInPerMinute = settings.smsPerMinute = 10_000;
+    const post = async (url: string, body: unknown) => {
+      const res = await api.inject({ method: 'POST', url, payload: body as Record<string, unknown> });
+      return [res.statusCode, res.json().meta];
+    };
+    const TOO_OFTEN = [429, { status: 400, msg: '请求过于频繁，请稍后再试' }];
+    try {
+      // Password and SMS sign-ins share one count.
+      expect((await post('/AgentRim/selByPwd', { phone: AGENT, agent_pwd: settings.demoPassword }))[0]).toBe(200);
+      await post('/AgentRim/selByPwd', { phone: AGENT, agent_pwd: 'wrong1234' });
+      await post('/AgentRim/selBySms', { phone_md5: AGENT, login_sms_yzm: '000000' });
+      expect(await post('/AgentRim/selByPwd', { phone: AGENT, agent_pwd: settings.demoPassword })).toEqual(TOO_OFTEN);
+      expect(await post('/AgentRim/selBySms', { phone_md5: AGENT, login_sms_yzm: '000000' })).toEqual(TOO_OFTEN);
+      expect((await post('/sms_random/sendsms', { phone: AGENT, type: '1' }))[1]).toMatchObject({ status: 200 });
+      expect((await post('/sms_random/sendsms', { phone: '13800000005', type: '1' }))[1]).toMatchObject({ status: 200 });
+      expect(await post('/sms_random/sendsms', { phone: '13800000006', type: '1' })).toEqual(TOO_OFTEN);
+      // Other calls are not counted.
+      expect((await post('/Agent/to_home', {}))[1]).toMatchObject({ status: 301 });
+      later(60_000);
+      expect((await post('/AgentRim/selByPwd', { phone: AGENT, agent_pwd: settings.demoPassword }))[0]).toBe(200);
+    } finally {
+      await api.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  const signedIn = async (phone = AGENT) => String((await pwdSignIn(phone)).data?.userToken);
+  const status = async (token: string) => {
+    const res = await fetch(`${server.apiUrl}/Agent/selByUser`, { headers: { Authorization: `${token},0,,U1,0,0` } });
+    return ((await res.json()) as Body).meta.status;
+  };
+
+  it('end after the idle lifetime, a call keeping them alive', async () => {
+    const token = await signedIn();
+    later(settings.sessionIdleMs - 1000);
+    expect(await status(token)).toBe(200);
+    later(settings.sessionIdleMs - 1000);
+    expect(await status(token)).toBe(200);
+    later(settings.sessionIdleMs);
+    expect(await status(token)).toBe(301);
+    expect(state.sessions.has(token)).toBe(false);
+  });
+
+  it('end after the absolute lifetime however busy', async () => {
+    const token = await signedIn();
+    const step = settings.sessionIdleMs / 2;
+    for (let at = step; at < settings.sessionMaxMs; at += step) {
+      later(step);
+      expect(await status(token)).toBe(200);
+    }
+    later(step);
+    expect(await status(token)).toBe(301);
+  });
+
+  it(`stay at most ${settings.maxSessionsPerAccount} per account: a new sign-in ends the oldest`, async () => {
+    const other = await signedIn('13800000005');
+    const tokens = [];
+    for (let i = 0; i <= settings.maxSessionsPerAccount; i++) tokens.push(await signedIn());
+    expect(await Promise.all(tokens.map(status))).toEqual([301, ...Array(settings.maxSessionsPerAccount).fill(200)]);
+    expect(await status(other)).toBe(200);
   });
 });

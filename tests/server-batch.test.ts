@@ -87,7 +87,8 @@ describe('terminal pickers', () => {
 
 describe('batch rate change', () => {
   const items = async (product_no = '101') => (await call(P01, '/Device/sel_upd_batch_rate', { product_no })).data.sel_customer_rate;
-  const GOOD = ['0.56', '0.7', '0.9', '0.3', '3', '0.5'];
+  // Inside each item's interval and inside 13800000001's own settlement bounds (debit 0.5–0.58, scan 0.32–0.6).
+  const GOOD = ['0.56', '0.55', '0.5', '0.3', '3', '0.5'];
   const filled = (list: any[], values = GOOD) => list.map((it, j) => ({ ...it, e_value: values[j] }));
   const update = (phone: string, nos: string[], arr: unknown[]) =>
     call(phone, '/Device/update_batch_rate', { device_no: JSON.stringify(nos), arr });
@@ -106,7 +107,7 @@ describe('batch rate change', () => {
     expect((await update(P01, nos, filled(await items()))).meta.status).toBe(200);
     const details = await call(P01, '/Device/device_details', { device_no: nos[1] });
     const rate = Object.fromEntries(details.data.rate.map((r: { c_name: string; e_value: string }) => [r.c_name, r.e_value]));
-    expect(rate).toMatchObject({ 贷记卡费率: '0.56', 借记卡费率: '0.7', 扫码费率: '0.9', 云闪付费率: '0.3', 提现手续费: '3' });
+    expect(rate).toMatchObject({ 贷记卡费率: '0.56', 借记卡费率: '0.55', 扫码费率: '0.5', 云闪付费率: '0.3', 提现手续费: '3' });
   });
 
   it.each([
@@ -122,6 +123,62 @@ describe('batch rate change', () => {
     const reply = await update(P01, nos, make(await items()));
     expect(reply.meta).toMatchObject({ status: 400, msg });
     expect(JSON.stringify(terminal(nos[0])!.rates)).toBe(before);
+  });
+
+  const scan = (l: any[], value: unknown) => filled(l).map((it, j) => (j === 2 ? { ...it, e_value: value } : it));
+  it.each<[string, unknown]>([
+    ['letters after a digit', '5z'],
+    ['letters after digits', '99x'],
+    ['a statement', '1; drop'],
+    ['a leading blank', ' 0.5'],
+    ['an exponent', '0.5e0'],
+    ['a plus sign', '+0.5'],
+    ['no digit before the point', '.5'],
+    ['null', null],
+  ])('takes plain decimals only: refuses %s (%j)', async (_, value) => {
+    const nos = serials(A01, '101').slice(0, 1);
+    const before = JSON.stringify(terminal(nos[0])!.rates);
+    expect((await update(P01, nos, scan(await items(), value))).meta).toEqual({ status: 400, msg: '扫码费率【参数格式错误】' });
+    expect(JSON.stringify(terminal(nos[0])!.rates)).toBe(before);
+  });
+
+  it.each<[string, string, (l: any[]) => any[], string | null]>([
+    ['01: a scan rate above its own bound, inside the item\'s interval', P01, (l) => scan(l, '0.7'), '扫码费率【参数只能是0.32(含)至0.6(含)之间】'],
+    ['01: a debit rate above its own bound', P01, (l) => filled(l, ['0.56', '0.6', ...GOOD.slice(2)]), '借记卡费率【参数只能是0.5(含)至0.58(含)之间】'],
+    ['01: its own lower bound', P01, (l) => filled(l, ['0.56', '0.5', ...GOOD.slice(2)]), null],
+    ['11: a debit rate below its own bound, which 01 may set', P11, (l) => filled(l, ['0.56', '0.505', ...GOOD.slice(2)]), '借记卡费率【参数只能是0.51(含)至0.58(含)之间】'],
+    ['11: its own upper bound', P11, (l) => filled(l, ['0.56', '0.58', '0.6', ...GOOD.slice(3)]), null],
+  ])('bounds each value by the holder\'s own settlement values: %s', async (_, phone, make, msg) => {
+    const holder = agentByPhone(phone)!.agent_no;
+    const nos = serials(holder, '101').slice(0, 2);
+    const before = JSON.stringify(nos.map((no) => terminal(no)!.rates));
+    const reply = await update(phone, nos, make(await items()));
+    if (msg) {
+      expect(reply.meta).toEqual({ status: 400, msg });
+      expect(JSON.stringify(nos.map((no) => terminal(no)!.rates))).toBe(before);
+    } else expect(reply.meta.status).toBe(200);
+  });
+
+  it.each<[string, () => string, string]>([
+    ['a bound terminal', () => terminalsHeldBy(A01).find((t) => statusCode(t) === 1 && t.product_no === '101')!.device_no, '已绑定，不能修改'],
+    ['an activated terminal', () => terminalsHeldBy(A01).find((t) => statusCode(t) === 2 && t.product_no === '101')!.device_no, '已绑定，不能修改'],
+    ['a terminal of its organisation', () => serials(childrenOf(A01, 'organisation')[0].agent_no, '101')[0], '不属于您'],
+    ['a terminal of another line', () => serials(A01, '102')[0], '不属于该产品线'],
+    ['an unknown serial', () => 'QD0000000', '不属于您'],
+  ])('changes only terminals its picker offers: refuses %s', async (_, pick, reason) => {
+    const good = serials(A01, '101')[0];
+    const odd = pick();
+    const before = JSON.stringify([good, odd].map((no) => terminal(no)?.rates));
+    expect((await update(P01, [good, odd], filled(await items()))).meta).toEqual({ status: 400, msg: `机具${odd}${reason}` });
+    expect(JSON.stringify([good, odd].map((no) => terminal(no)?.rates))).toBe(before);
+  });
+
+  it('the all-lines list takes every terminal the all-lines picker offers', async () => {
+    const offered = (await ratePick(P01, { pageSize: '100' })).data.sel_device_machine_list.list.map((r: { device_no: string }) => r.device_no);
+    const nos = [offered[0], ...offered.filter((no: string) => terminal(no)!.product_no !== terminal(offered[0])!.product_no).slice(0, 1)];
+    expect(new Set(nos.map((no: string) => terminal(no)!.product_no)).size).toBe(2);
+    expect((await update(P01, nos, filled(await items('0')))).meta.status).toBe(200);
+    expect(nos.map((no: string) => terminal(no)!.rates.find((r) => r.e_name === 'scan_rate')!.e_value)).toEqual(['0.5', '0.5']);
   });
 
   it('takes only the caller’s own terminals of the line, at most 500', async () => {
@@ -159,6 +216,7 @@ describe('batch deposit change and its history', () => {
     ['a deposit of no tier', () => ({ device_no: serials(A01, '102').slice(0, 1), product_no: '102', deposit: 49 })],
     ['a terminal of another line', () => ({ device_no: serials(A01, '101').slice(0, 1), product_no: '102', deposit: 99 })],
     ['a terminal of an organisation', () => ({ device_no: serials(childrenOf(A01, 'organisation')[0].agent_no).slice(0, 1), product_no: '0', deposit: '99.00' })],
+    ['a bound terminal', () => ({ device_no: [serials(A01, '102')[0], terminalsHeldBy(A01).find((t) => statusCode(t) === 1 && t.product_no === '102')!.device_no], product_no: '102', deposit: 99 })],
     ['serials as a text', () => ({ device_no: serials(A01, '102')[0], product_no: '102', deposit: 99 })],
     ['no serial', () => ({ device_no: [], product_no: '102', deposit: 99 })],
     ['501 serials', () => ({ device_no: Array.from({ length: 501 }, (_, i) => `X${i}`), product_no: '0', deposit: '99.00' })],
@@ -168,6 +226,26 @@ describe('batch deposit change and its history', () => {
     expect((await change(P01, make())).meta.status).toBe(400);
     expect(model.depositChanges).toHaveLength(before);
     expect(model.terminals.map((t) => t.cash_pledge)).toEqual(pledges);
+  });
+
+  it.each<[string, (number | string)[], [number | string, number[]][]]>([
+    ['one earlier deposit', [0, 0, 0], [[0, [0, 1, 2]]]],
+    ['two earlier deposits', [0, 99, 0], [[0, [0, 2]], [99, [1]]]],
+    ['an amount as a number and as a text', [99, '99.00', 199], [[99, [0]], ['99.00', [1]], [199, [2]]]],
+  ])('keeps each terminal\'s own earlier deposit: %s', async (_, earlier, records) => {
+    const nos = serials(A01, '102').slice(0, 3);
+    nos.forEach((no, i) => (terminal(no)!.cash_pledge = earlier[i]!));
+    const known = new Set(model.depositChanges.map((c) => c.id));
+    expect((await change(P01, { device_no: nos, product_no: '102', deposit: 299 })).meta.status).toBe(200);
+    const added = (await history(P01)).data.depositRecordList.filter((r: { id: number }) => !known.has(r.id));
+    const details = await Promise.all(
+      added.map(async (r: { id: number }) => (await call(P01, '/Device/sel_batch_deposit_detail', { id: String(r.id) })).data.depositRecordDetailList[0]),
+    );
+    const shown = details.map((d) => [d.before_modify_Amount, d.device_no]).sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+    const wanted = records.map(([before, at]) => [before, at.map((i) => nos[i]).join(',')]).sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+    expect(shown).toEqual(wanted);
+    expect(details.every((d) => d.after_modify_Amount === 299)).toBe(true);
+    expect(nos.map((no) => terminal(no)!.cash_pledge)).toEqual([299, 299, 299]);
   });
 
   it('seeds both states, a missing amount and an empty detail list, and keeps records to their agent', async () => {

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession, resetState } from '../server/state';
+import { settings } from '../server/settings';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -130,6 +131,37 @@ describe('warehouse', () => {
     expect(done.every((o: any) => o.status === 3)).toBe(true);
   });
 
+  it.each<[string, (o: any) => boolean, boolean]>([
+    ['unpaid', (o) => o.status === 0, false],
+    ['cancelled', (o) => o.status === 4, false],
+    ['expired', (o) => o.status === 5, false],
+    ['waiting to be shipped', (o) => o.status === 1, true],
+    ['shipped', (o) => o.status === 2, true],
+    ['received', (o) => o.status === 3, true],
+    ['in a state shown blank', (o) => o.status === 7, true],
+  ])('the keeper lists the own-warehouse order %s: %s', async (_name, which, listed) => {
+    const mine = (await call('/Shopping/order_list', { status: '' })).data.order_list.filter(which);
+    expect(mine.length).toBeGreaterThan(0);
+    const all = (await call('/StoreHouse/house_order_list', { status: '' }, KEEPER)).data.order_list.map((o: any) => o.order_serial_no);
+    for (const o of mine) expect(all.includes(o.order_serial_no), o.order_serial_no).toBe(listed);
+  });
+
+  it('every listed order was paid, and a new shop order joins the list once paid', async () => {
+    const serials = (await call('/StoreHouse/house_order_list', { status: '' }, KEEPER)).data.order_list.map((o: any) => o.order_serial_no);
+    for (const order_serial_no of serials) {
+      expect((await call('/StoreHouse/house_order_rim', { order_serial_no }, KEEPER)).data.order_rim.pay_time, order_serial_no).not.toBe('');
+    }
+    const order = {
+      specs_no: 'GG0011', product_no: 'WL001', order_money: '19.9', order_jifen: '150', counts: '1', price_model: '1', pay_method: '',
+      house_no: 'H0001', address: '科苑路15号', taken_method: '0', receive_concat_name: '林知远', receive_mobile: '13800000001',
+    };
+    const serial = (await call('/Shopping/go_is_true_order', order)).data.order_serial_no;
+    const listed = async () => (await call('/StoreHouse/house_order_list', { status: '' }, KEEPER)).data.order_list.some((o: any) => o.order_serial_no === serial);
+    expect(await listed()).toBe(false);
+    expect((await call('/Shopping/sure', { pay_pwd: settings.demoPayPassword, remark: '', pay_method: '1', order_serial_no: serial })).meta.status).toBe(200);
+    expect(await listed()).toBe(true);
+  });
+
   it('search is literal and at most 50 rows', async () => {
     const all = (await call('/StoreHouse/search_agent_device', { device_no: '' }, KEEPER)).data.device_list;
     expect(all.length).toBeGreaterThan(0);
@@ -156,9 +188,19 @@ describe('warehouse', () => {
     ['a terminal not in stock', () => ',QV999', {}],
     ['no logistics number', (s) => `,${s[0]}`, { logistics_no: '' }],
     ['no logistics company', (s) => `,${s[0]}`, { logistics_name: ' ' }],
+    ['a list text past 500 rows', (s) => `,${s[0]}${','.repeat(500)}`, {}],
   ])('refuses a shipment with %s', async (_, list, extra) => {
     const { serial, stock } = await mailOrder();
     expect((await ship(serial, list(stock), extra)).meta.status).toBe(400);
+  });
+
+  it.each([
+    ['0', 0],
+    ['1', 1],
+  ])('a shipment with taken_method %s keeps it', async (taken_method, stored) => {
+    const { serial, stock } = await mailOrder();
+    expect((await ship(serial, `,${stock[0]}`, { taken_method })).meta.status).toBe(200);
+    expect((await call('/StoreHouse/house_order_rim', { order_serial_no: serial }, KEEPER)).data.order_rim.taken_method).toBe(stored);
   });
 
   it('ships rows 1 and 3: status 2, logistics, send time; the terminals leave the stock; a second shipment is refused', async () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { agentByPhone, openSession } from '../server/state';
 import { model } from '../server/model';
-import { dayText, monthStart, monthText } from '../server/model/calendar';
+import { dayText, localDay, monthStart, monthText } from '../server/model/calendar';
 import { childrenOf } from '../server/model/organisations';
 import { merchantsOf } from '../server/model/merchants';
 import { add } from '@/common/money';
@@ -124,6 +124,36 @@ describe('performance figures agree', () => {
     const detail = (await call('/AgentAccountDetails/fenrun_details', { serial_no: row.serial_no, source_flag: row.source_flag })).data.list[0];
     expect(detail).toMatchObject({ amount: row.money, source_flag_name: '交易分润', set_date: row.set_date });
     expect(Number(detail.trade_money)).toBeGreaterThan(0);
+  });
+});
+
+describe('new merchants of the data window', () => {
+  // Scope 0 of 13800000001 by month: registrations and activations of each month with any.
+  const months = async () => (await get(`${TS}my_merchant_total_details_month?agent_no=0`)).data.list as Array<{ add_date: string; new: number; activate_num: number }>;
+
+  it('counts only activations of merchants that joined inside the window', async () => {
+    const list = await months();
+    expect(list.reduce((n, m) => n + m.activate_num, 0)).toBeLessThanOrEqual(list.reduce((n, m) => n + m.new, 0));
+    // Most of those that joined inside it have traded and so are activated.
+    expect(list.reduce((n, m) => n + m.activate_num, 0)).toBeGreaterThan(0);
+  });
+});
+
+describe('the update time', () => {
+  // A server started the day before: its data keep that day, the time shown is the moment of the reply.
+  it.each([
+    ['/TradSerial/sel_jiaoyi', { agent_no: '', type: '1', product_no: '' }],
+    ['/AgentAccountDetails/fenrun_tj', { product_no: '' }],
+  ])('%s shows the date of the reply', async (path, body) => {
+    const started = model.today;
+    model.today = started - 1;
+    try {
+      const { date } = (await call(path, body)).data;
+      expect(date.slice(0, 10)).toBe(dayText(localDay()));
+      expect(date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    } finally {
+      model.today = started;
+    }
   });
 });
 

@@ -39,7 +39,7 @@ describe('opening an organisation', () => {
     expect(childrenOf('QV10001', 'organisation').map((a) => a.agent_no)).toContain(added.agent_no);
     expect(inTree('QV10001', added.agent_no)).toBe(true);
     expect(added.passwordHash).not.toContain(settings.initialOrgPassword);
-    expect(verifyPassword(settings.initialOrgPassword, added.passwordHash)).toBe(true);
+    expect(await verifyPassword(settings.initialOrgPassword, added.passwordHash)).toBe(true);
     const signIn = await fetch(server.apiUrl + '/AgentRim/selByPwd', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

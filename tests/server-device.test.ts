@@ -97,7 +97,10 @@ describe('direct list', () => {
     const serial = terminalsHeldBy(A01)[0].device_no;
     expect((await list('13800000001', { search_no: serial.slice(2, 8) })).data.total).toBeGreaterThan(0);
     for (const pattern of ['.*', '(', '[']) expect((await list('13800000001', { search_no: pattern })).data.total).toBe(0);
-    expect((await list('13800000001', { status: '9' })).meta.status).toBe(400);
+    // A filter named like a property every object has is no filter either.
+    for (const status of ['9', '__proto__', 'hasOwnProperty', 'constructor', 'toString']) {
+      expect((await list('13800000001', { status })).meta).toEqual({ status: 400, msg: '终端状态有误' });
+    }
   });
 });
 
@@ -169,12 +172,68 @@ describe('allocation', () => {
     ['a list that is no JSON array', () => body(A01, A11, [], { system_device_no_List: 'QVT1', allnum: '1' })],
     ['a serial twice', () => body(A01, A11, [unboundOf(A01)[0].device_no, unboundOf(A01)[0].device_no])],
     ['an empty list', () => body(A01, A11, [])],
+    ['a list text past 500 entries', () => body(A01, A11, [], { system_device_no_List: JSON.stringify(Array.from({ length: 501 }, (_, i) => `QVX${i}`)), allnum: '501' })],
   ])('refuses %s and moves nothing', async (_, make) => {
     const before = model.terminals.map((t) => t.agent_no);
     const records = model.allocations.length;
     expect((await sure(make())).meta.status).toBe(400);
     expect(model.terminals.map((t) => t.agent_no)).toEqual(before);
     expect(model.allocations).toHaveLength(records);
+  });
+
+  // The organisation picker offers the caller and its own organisations; nothing else is a side.
+  it.each<[string, () => [string, string]]>([
+    ['from an organisation of its organisation', () => ['QV20009', A01]],
+    ['to an organisation of its organisation', () => [A01, 'QV20009']],
+    ['between two organisations of its organisation', () => ['QV20009', 'QV20010']],
+    ['from its direct member', () => ['QV20006', A01]],
+    ['to its direct member', () => [A01, 'QV20006']],
+  ])('refuses a side the picker does not offer: %s', async (_, sides) => {
+    const [left, right] = sides();
+    const stock = unboundOf(left).length > 0 ? unboundOf(left) : unboundOf(A01);
+    const before = model.terminals.map((t) => t.agent_no);
+    const records = model.allocations.length;
+    expect((await sure(body(left, right, [stock[0].device_no]))).meta).toEqual({ status: 400, msg: '调拨机构不在您的团队中' });
+    expect(model.terminals.map((t) => t.agent_no)).toEqual(before);
+    expect(model.allocations).toHaveLength(records);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['its own stock', '13800000001', A01, 200],
+    ['an organisation', '13800000001', 'QV20001', 200],
+    ['an organisation of its organisation', '13800000001', 'QV20009', 400],
+    ['its direct member', '13800000001', 'QV20006', 400],
+    ['its upper level', '13800000011', A01, 400],
+    ['its own organisation, as 11', '13800000011', 'QV20009', 200],
+  ])('the terminal picker lists %s (as %s, %s): %i', async (_, phone, left, status) => {
+    const r = await call(phone, '/Device/to_allot_sel_machine', { product_no: '0', left_agent_no: left, pageNum: 1, pageSize: 50, start_divice_no: '', end_divice_no: '' });
+    expect(r.meta.status).toBe(status);
+    if (status === 200) expect(r.data.allot_selDevice_count).toBe(terminalsHeldBy(left).filter((t) => [0, 6, 7].includes(statusCode(t))).length);
+  });
+
+  it("keeps the hub's counts equal to the sums of its tables through allocations", async () => {
+    const [org1, org2] = orgs01();
+    const counts = async () => {
+      const hub = (await get('13800000001', '/Device/get_my_machine')).data;
+      const table = (await get('13800000001', '/Device/get_machine_list_team')).data.get_machine_list_team as Record<string, number>[];
+      const direct = (await list('13800000001', { pageSize: '1' })).data.total;
+      const sum = (k: string) => table.reduce((n, r) => n + r[k], 0);
+      const num = (r: Record<string, unknown>) => ({ not_binding: Number(r.not_binding), binding: r.binding, activation: r.activation });
+      expect(num(hub.jigou[0])).toEqual({ not_binding: sum('not_binding'), binding: sum('binding'), activation: sum('activation') });
+      expect(hub.all_device[0].total).toBe(hub.zhiying[0].total + hub.jigou[0].total);
+      expect(hub.all_device[0].not_binding).toBe(Number(hub.zhiying[0].not_binding) + Number(hub.jigou[0].not_binding));
+      expect(hub.zhiying[0].total).toBe(direct);
+      return { direct: Number(hub.zhiying[0].not_binding), below: Number(hub.jigou[0].not_binding) };
+    };
+    const start = await counts();
+    const move = async (left: string, right: string, n: number, status = 200) =>
+      expect((await sure(body(left, right, unboundOf(left).slice(0, n).map((t) => t.device_no)))).meta.status).toBe(status);
+    await move(A01, org1, 3);
+    await move(org1, org2, 2);
+    await move(org2, A01, 1);
+    await move('QV20009', A01, 1, 400);
+    await move(A01, 'QV20006', 1, 400);
+    expect(await counts()).toEqual({ direct: start.direct - 2, below: start.below + 2 });
   });
 
   it('moves nothing when one serial of several fails', async () => {

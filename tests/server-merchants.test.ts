@@ -196,11 +196,15 @@ describe('trade queries', () => {
   const details = (body: Record<string, unknown>, phone = A01) => call('/TradSerial/jiaoyi_details', { ...DETAIL, ...body }, phone);
   const plain = (day: number) => dayText(day).replace(/-0/g, '-');
 
-  it('sums months and days from the records; the column opens with the all row and three organisations', async () => {
+  it('sums months and days from the records; the column opens with the all row, then every organisation', async () => {
     const r = await call('/TradSerial/sel_jiaoyi', { agent_no: '', type: '1', product_no: '' });
     const { agentList, lst_m, total_jiaoyi, product_list } = r.data;
-    expect(agentList).toHaveLength(4);
-    expect(agentList[0]).toEqual({ agent_name: '全部', phone: '', agent_no: '0' });
+    const orgs = childrenOf('QV10001', 'organisation');
+    expect(orgs).toHaveLength(6);
+    expect(agentList).toEqual([
+      { agent_name: '全部', phone: '', agent_no: '0' },
+      ...orgs.map((a) => ({ agent_name: a.name, phone: a.phone, agent_no: a.agent_no })),
+    ]);
     expect(lst_m).toHaveLength(4);
     expect(lst_m[0].lst_date[0].trad_date).toBe(dayText(model.today));
     const cents = (v: number) => Math.round(v * 100);
@@ -245,7 +249,28 @@ describe('trade queries', () => {
     expect(Math.round(week.data.details_total_jiaoyi * 100)).toBe(cents);
   });
 
-  it.each([{ date: '2026/3/5' }, { start_time: 'x' }, { last_seven_days: '2026-3-1' }, { start_money: 'abc' }, { agent_no: 'QV99999' }])(
+  // Trades of the tree in a day range, newest first, as the records list holds them.
+  const tradesIn = (from?: number, to?: number) => tradesWhere({ agents: treeOf('QV10001'), from, to }).reverse();
+
+  it.each<[string, () => Record<string, string>, () => [number | undefined, number | undefined]]>([
+    ['no date filter: every trade', () => ({}), () => [undefined, undefined]],
+    ['a start without an end: open at the end', () => ({ start_time: plain(model.today - 40) }), () => [model.today - 40, undefined]],
+    ['an end without a start: open at the start', () => ({ end_time: plain(model.today - 40) }), () => [undefined, model.today - 40]],
+    ['a range', () => ({ start_time: plain(model.today - 9), end_time: plain(model.today - 2) }), () => [model.today - 9, model.today - 2]],
+    ['one day', () => ({ date: plain(model.today - 3) }), () => [model.today - 3, model.today - 3]],
+  ])('records of %s: the newest 100 listed, every trade counted', async (_name, body, range) => {
+    const expected = tradesIn(...range());
+    const r = (await details(body())).data;
+    expect(Math.round(r.details_total_jiaoyi * 100)).toBe(sumAmount(expected));
+    expect(r.type_list.reduce((n: number, t: { count: number }) => n + t.count, 0)).toBe(expected.length);
+    expect(r.lst.map((t: { trad_date: string }) => t.trad_date)).toEqual(expected.slice(0, 100).map((t) => `${dayText(t.day)} ${t.time}`));
+  });
+
+  it('the whole tree has more than 100 trades, so the unfiltered list is cut', () => {
+    expect(tradesIn().length).toBeGreaterThan(1000);
+  });
+
+  it.each([{ date: '2026/3/5' }, { start_time: 'x' }, { last_seven_days: '2026-3-1' }, { last_seven_days: '2026-3-1,2026-3-2,2026-3-3' }, { start_money: 'abc' }, { agent_no: 'QV99999' }])(
     'refuses %j with 400',
     async (body) => {
       expect((await details(body)).meta.status).toBe(400);

@@ -6,9 +6,9 @@ import { buildModel, model } from '../server/model';
 import { dayOf, dayText, monthText, parseDay } from '../server/model/calendar';
 import { childrenOf, descendantsOf, inTree, TEAM, treeOf } from '../server/model/organisations';
 import { defaultsOf, sectionsOf, valuesOf, upperValue } from '../server/model/products';
-import { contains, entryText, letterGroups, pageOf, readPaging } from '../server/model/query';
+import { contains, entryText, letterGroups, pageOf, plainDecimal, readPaging } from '../server/model/query';
 import { countTerminals, terminalsHeldBy, terminalsHeldByAny } from '../server/model/terminals';
-import { merchantsOf } from '../server/model/merchants';
+import { merchant, merchantActivationDay, merchantsOf } from '../server/model/merchants';
 import { sumAmount, sumBy, tradesWhere } from '../server/model/trades';
 import { earningsWhere } from '../server/model/earnings';
 
@@ -161,6 +161,34 @@ describe('totals computed from the records', () => {
   });
 });
 
+describe('activations', () => {
+  // A month's first and last day, a year's turn: the window starts on the first of the month three months back.
+  it.each([dayOf(2026, 12, 15), dayOf(2026, 9, 1), dayOf(2027, 1, 31)].map((day) => [dayText(day), day] as const))(
+    'started on %s, every activation inside the window is of a merchant that joined inside it',
+    (_text, day) => {
+      const { agents, today } = model;
+      try {
+        buildModel(agents, day);
+        let inside = 0;
+        for (const m of model.merchants) {
+          const active = merchantActivationDay(m);
+          if (active === null) continue;
+          expect(active).toBeGreaterThanOrEqual(m.join_day);
+          if (active >= model.firstDay) {
+            inside++;
+            expect(m.join_day, m.customer_no).toBeGreaterThanOrEqual(model.firstDay);
+          }
+        }
+        expect(inside).toBeGreaterThan(0);
+        // Activation rewards go with those activations only.
+        for (const e of model.earnings.filter((x) => x.source_flag === 1)) expect(merchant(e.customer_no)!.join_day).toBeGreaterThanOrEqual(model.firstDay);
+      } finally {
+        buildModel(agents, today);
+      }
+    },
+  );
+});
+
 describe('query helpers', () => {
   it.each([
     [{ pageNum: '2', pageSize: '40' }, { pageNum: 2, pageSize: 40 }],
@@ -187,6 +215,31 @@ describe('query helpers', () => {
     { pageNum: Number.MAX_SAFE_INTEGER + 2, pageSize: 20 },
   ])('refuses %j', (body) => {
     expect(readPaging(body).ok).toBe(false);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['0.50', '0.50'],
+    ['3', '3'],
+    ['120.5', '120.5'],
+    ['0', '0'],
+    ['3.5e-1', null],
+    ['1e-1', null],
+    [' +3.5e-1 ', null],
+    ['+0.5', null],
+    ['-0.5', null],
+    ['.4', null],
+    ['4.', null],
+    [' 0.5', null],
+    ['0.5\n', null],
+    ['1.2.3', null],
+    ['Infinity', null],
+    ['٣', null],
+    ['', null],
+    [0.5, null],
+    [null, null],
+    [['0.5'], null],
+  ])('reads %j as the plain decimal %j', (value, expected) => {
+    expect(plainDecimal(value)).toBe(expected);
   });
 
   it('pages to the end and past it', () => {

@@ -155,12 +155,123 @@ describe('update', () => {
     expect(r.meta.msg).not.toBe('');
   });
 
+  describe('values are plain decimals, kept as typed', () => {
+    // Close2's update: the settlement items of 101 with the values 11 holds; the scan rate's own pattern finds a
+    // digit anywhere, so only the plain-decimal rule stands between these texts and the stored values.
+    async function settlement(): Promise<Section[]> {
+      const details = (await call('/PolicyDetail/team_agent_policy_details', { agent_no: QV11, product_no: '0' })).data.rate_list as Section[];
+      const values = (await call('/PolicyDetail/team_agent_policy', { agent_no: QV11, product_no: '101' })).data.rate_list_jiesuan as Section[];
+      details[0].list.forEach((it, i) => (it.e_value = values[0].list[i].e_value));
+      return details;
+    }
+    const scanOf11 = async () => item((await call('/PolicyDetail/team_agent_policy', { agent_no: QV11, product_no: '101' })).data.rate_list_jiesuan, 'scan_rate').e_value;
+
+    it.each<[string, unknown]>([
+      ['an exponent', '3.5e-1'],
+      ['an exponent without a point', '1e-1'],
+      ['blanks and a sign around an exponent', ' +3.5e-1 '],
+      ['a plus sign', '+0.5'],
+      ['a minus zero', '-0'],
+      ['no digit before the point', '.4'],
+      ['no digit after the point', '4.'],
+      ['a trailing blank', '0.5 '],
+      ['a hexadecimal', '0x1'],
+      ['a comma', '0,5'],
+      ['full-width digits', '０.５'],
+      ['an empty text', ''],
+      ['a number', 0.35],
+      ['null', null],
+      ['an object', { toString: '0.35' }],
+    ])('refuses %s (%j) with the item\'s format message and stores nothing', async (_, value) => {
+      const arr = await settlement();
+      item(arr, 'credit_rate').e_value = '0.6';
+      (item(arr, 'scan_rate') as { e_value: unknown }).e_value = value;
+      expect((await send(arr)).meta).toEqual({ status: 400, msg: '扫码费率【参数格式错误】' });
+      expect(await scanOf11()).toBe('0.35');
+      expect(item((await call('/PolicyDetail/team_agent_policy', { agent_no: QV11, product_no: '101' })).data.rate_list_jiesuan, 'credit_rate').e_value).toBe('0.54');
+    });
+
+    it.each([['0.33'], ['0.50'], ['0.6']])('stores %s as typed, and the next level\'s interval is built from it', async (value) => {
+      const arr = await settlement();
+      item(arr, 'scan_rate').e_value = value;
+      expect((await send(arr)).meta.status).toBe(200);
+      expect(await scanOf11()).toBe(value);
+      const below = (await call('/PolicyDetail/team_agent_policy_details', { agent_no: MA, product_no: '101' }, A11)).data.rate_list as Section[];
+      expect(below[0].list2.map((it) => it.e_value)).toContain(value);
+    });
+
+    it('the lower level cannot pass the bound a stored value gives', async () => {
+      const arr = await settlement();
+      item(arr, 'scan_rate').e_value = '0.40';
+      await send(arr);
+      const below = (await call('/PolicyDetail/team_agent_policy_details', { agent_no: MA, product_no: '101' }, A11)).data.rate_list as Section[];
+      item(below, 'scan_rate').e_value = '0.39';
+      expect((await send(below, '1', MA, A11)).meta).toEqual({ status: 400, msg: '扫码费率【参数只能是0.40(含)至0.6(含)之间】' });
+    });
+
+    it('the default for lower levels takes plain decimals only', async () => {
+      const arr = (await call('/PolicyDetail/get_default_policy_detail', { product_no: '101' })).data.rate_list as Section[];
+      item(arr, 'scan_rate').e_value = '3.5e-1';
+      expect((await send(arr, '3', 'QV10001')).meta).toEqual({ status: 400, msg: '扫码费率【参数格式错误】' });
+      item(arr, 'scan_rate').e_value = '0.40';
+      expect((await send(arr, '3', 'QV10001')).meta.status).toBe(200);
+      const view = (await call('/PolicyDetail/to_my_default_rate', { product_no: '101' })).data.rate_list2_default as Section[];
+      expect(item(view, 'scan_rate').e_value).toBe('0.40');
+    });
+  });
+
   it('the default is saved with object type "3" for the caller and read back', async () => {
     const arr = (await call('/PolicyDetail/get_default_policy_detail', { product_no: '103' })).data.rate_list as Section[];
     item(arr, 'act_cashback').e_value = '90';
     expect((await send(arr, '3', 'QV10001')).meta.status).toBe(200);
     const view = (await call('/PolicyDetail/to_my_default_rate', { product_no: '103' })).data.rate_list2_default as Section[];
     expect(item(view, 'act_cashback').e_value).toBe('90');
+  });
+});
+
+describe('bodies of any shape', () => {
+  const LINE_READERS: [string, Record<string, unknown>][] = [
+    ['/PolicyDetail/to_my_rate', {}],
+    ['/PolicyDetail/set_agent_policy', { agent_no: QV11 }],
+    ['/PolicyDetail/team_agent_policy_details', { agent_no: QV11 }],
+    ['/PolicyDetail/team_agent_policy', { agent_no: QV11 }],
+    ['/PolicyDetail/to_my_default_rate', {}],
+    ['/PolicyDetail/get_default_policy_detail', {}],
+    ['/Agent/agent_list', { search_val: '0' }],
+  ];
+  const BAD_PRODUCTS: [string, unknown][] = [
+    ['an object', { product_no: '101' }],
+    ['an object with its own toString', { toString: '101' }],
+    ['an object with its own valueOf', { valueOf: 1, toString: 2 }],
+    ['a list', ['101']],
+    ['an empty list', []],
+    ['true', true],
+  ];
+
+  // Nothing here changes the model: one case per endpoint, every shape inside it.
+  it.each(LINE_READERS)('%s refuses a product_no of no number\'s shape with 400, and takes the number 101 and null', async (path, body) => {
+    for (const [what, product_no] of BAD_PRODUCTS) {
+      expect((await call(path, { ...body, product_no })).meta, what).toEqual({ status: 400, msg: '产品不存在' });
+    }
+    expect((await call(path, { ...body, product_no: 101 })).meta.status).toBe(200);
+    expect((await call(path, { ...body, product_no: null })).meta.status).toBe(200);
+  });
+});
+
+describe('my rates name the caller', () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['the settlement tab with an empty number', { path: '/PolicyDetail/team_agent_policy', agent_no: '' }, 400, '无权查看该机构的政策'],
+    ['the settlement tab without a number', { path: '/PolicyDetail/team_agent_policy' }, 400, '无权查看该机构的政策'],
+    ['the activity tab with an empty number', { path: '/PolicyDetail/to_my_rate', agent_no: '' }, 400, '无权查看该机构的政策'],
+    ['the activity tab with null', { path: '/PolicyDetail/to_my_rate', agent_no: null }, 400, '无权查看该机构的政策'],
+    ['the activity tab with another number', { path: '/PolicyDetail/to_my_rate', agent_no: CHEN }, 400, '无权查看该代理的政策'],
+    ['the settlement tab with its own number', { path: '/PolicyDetail/team_agent_policy', agent_no: 'QV10001' }, 200, '成功'],
+    ['the activity tab with its own number', { path: '/PolicyDetail/to_my_rate', agent_no: 'QV10001' }, 200, '成功'],
+    ['the settings screen, which sends no number', { path: '/PolicyDetail/to_my_rate' }, 200, '成功'],
+  ])('%s', async (_, { path, ...body }, status, msg) => {
+    const r = await call(path as string, { product_no: '0', ...body });
+    expect(r.meta).toEqual({ status, msg });
+    expect(r.data === undefined).toBe(status === 400);
   });
 });
 

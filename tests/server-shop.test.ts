@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApi } from '../server/http';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, openSession, resetState } from '../server/state';
 import { buildWallet, pointsAccount } from '../server/model/accounts';
-import { buildOrders } from '../server/model/orders';
+import { buildOrders, ORDER_TEXT_LIMITS, UNPAID_ORDERS_MAX } from '../server/model/orders';
 import { model } from '../server/model/store';
 
 let server: RunningServer;
@@ -84,6 +85,33 @@ describe('ordering', () => {
     expect(r.meta.status).toBe(400);
   });
 
+  it.each<[string, Record<string, string>, number, string]>([
+    ['a recipient name at its limit', { receive_concat_name: '林'.repeat(ORDER_TEXT_LIMITS.name) }, 200, '成功'],
+    ['a recipient name one longer', { receive_concat_name: '林'.repeat(ORDER_TEXT_LIMITS.name + 1) }, 400, '订单信息过长'],
+    ['an address at its limit', { address: '路'.repeat(ORDER_TEXT_LIMITS.address) }, 200, '成功'],
+    ['an address one longer', { address: '路'.repeat(ORDER_TEXT_LIMITS.address + 1) }, 400, '订单信息过长'],
+  ])('%s answers %i %s', async (_name, extra, status, msg) => {
+    const token = session(A);
+    const before = model.orders.list.length;
+    const r = await call('/Shopping/go_is_true_order', { ...ORDER, ...extra }, token);
+    expect(r.meta).toEqual({ status, msg });
+    expect(model.orders.list.length).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it('caps the unpaid orders of an agent; paying one makes room', async () => {
+    const token = session(A);
+    const unpaid = () => model.orders.list.filter((o) => o.agent_no === 'QV10001' && !o.claim_of && o.status === 0).length;
+    const serials: string[] = [];
+    while (unpaid() < UNPAID_ORDERS_MAX) serials.push(await newOrder(token));
+    const refused = await call('/Shopping/go_is_true_order', ORDER, token);
+    expect(refused.meta).toEqual({ status: 400, msg: '待兑换订单过多，请先支付已有订单' });
+    expect(unpaid()).toBe(UNPAID_ORDERS_MAX);
+    expect((await pay(token, serials[0])).meta.status).toBe(200);
+    await newOrder(token);
+    // Another agent's orders are its own count.
+    await newOrder(session('13800000016'));
+  });
+
   it('takes exact decimal totals and lists the new order first, unpaid', async () => {
     const token = session(A);
     const serial = await newOrder(token, { specs_no: 'GG0012', order_money: '79.6', order_jifen: '600', counts: '2' });
@@ -118,6 +146,29 @@ describe('paying and receiving', () => {
     expect(detail).toMatchObject({ status: 1, pay_method: 1, taken_method: 1 });
     expect(model.orders.list.find((o) => o.order_serial_no === serial)!.remark).toBe('放前台');
     expect((await pay(token, serial)).meta.status).toBe(400);
+  });
+
+  it.each<[string, (token: string) => Promise<string>, string, number, string]>([
+    ['a remark at its limit', (t) => newOrder(t), '备'.repeat(ORDER_TEXT_LIMITS.remark), 200, '成功'],
+    ['a remark one longer', (t) => newOrder(t), '备'.repeat(ORDER_TEXT_LIMITS.remark + 1), 400, '备注信息过长'],
+    [
+      'a money-priced order in points',
+      async (t) => (await call('/Shopping/order_list', { status: '0' }, t)).data.order_list.find((o: any) => o.price_model === 0).order_serial_no,
+      '',
+      400,
+      '该订单不能使用积分支付',
+    ],
+  ])('paying %s answers %i %s', async (_name, order, remark, status, msg) => {
+    const token = session(A);
+    const serial = await order(token);
+    const before = pointsAccount('QV10001')!.keti_cents;
+    expect((await pay(token, serial, settings.demoPayPassword, remark)).meta).toEqual({ status, msg });
+    const o = model.orders.list.find((x) => x.order_serial_no === serial)!;
+    expect(o.status).toBe(status === 200 ? 1 : 0);
+    expect(o.remark).toBe(status === 200 ? remark : '');
+    if (status !== 200) expect(pointsAccount('QV10001')!.keti_cents).toBe(before);
+    // A refused payment is no wrong password.
+    expect(model.wallet.payFailures.get('QV10001')).toBeUndefined();
   });
 
   it('refuses a payment beyond the points balance', async () => {
@@ -170,11 +221,56 @@ describe('paying and receiving', () => {
   });
 });
 
+describe('checkout links', () => {
+  const link = async (token: string, serial: string) =>
+    new URL((await call(`/Shopping/payAlipaySend?order_serial_no=${serial}`, undefined, token, 'GET')).data.payOrderInfo);
+
+  it('expire after their lifetime and then pay nothing', async () => {
+    const token = session(A);
+    const serial = await newOrder(token);
+    const address = await link(token, serial);
+    const at = server.apiUrl + address.pathname + address.search;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + settings.checkoutLifetimeMs);
+      expect(await (await fetch(at)).text()).toContain('支付链接已失效');
+      const paid = await fetch(at, { method: 'POST' });
+      // The frame shows the answer and posts the outcome to the app.
+      expect([paid.status, await paid.text()]).toEqual([400, expect.stringContaining("qvPayment: 'failed'")]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await call('/Shopping/order_list_details', { order_serial_no: serial }, token)).data.order_detail.status).toBe(0);
+  });
+
+  it('start with the configured public base, never with the Host the caller sent', async () => {
+    const token = session(A);
+    const serial = await newOrder(token);
+    const api = await buildApi({ origins: [], log: () => {} });
+    const ask = async () =>
+      (await api.inject({ method: 'GET', url: `/Shopping/payAlipaySend?order_serial_no=${serial}`, headers: { host: 'evil.example', authorization: token } })).json().data
+        .payOrderInfo as string;
+    try {
+      expect((await ask()).startsWith(`${server.apiUrl}/Shopping/checkout?token=`)).toBe(true);
+      settings.publicBase = 'https://pay.qivara.example';
+      expect((await ask()).startsWith('https://pay.qivara.example/Shopping/checkout?token=')).toBe(true);
+    } finally {
+      settings.publicBase = '';
+      await api.close();
+    }
+  });
+});
+
 describe('warehouses', () => {
+  const FIELDS = ['Id', 'address', 'area', 'city', 'city1', 'conact_mobile', 'conact_name', 'house_name', 'house_no', 'province'];
+
   it('lists both, with city and city1, and knows only their numbers', async () => {
     const token = session(A);
     const list = (await call('/Shopping/go_store_house_list', undefined, token, 'GET')).data.go_store_house_list;
     expect(list.map((w: any) => [w.house_no, w.city, w.city1])).toEqual([['H0001', '深圳', '深圳市'], ['H0002', '深圳', '深圳市']]);
+    for (const w of list) expect(Object.keys(w).sort()).toEqual(FIELDS);
+    const chosen = await call('/Shopping/sel_store_house', { Id: '1' }, token);
+    expect(Object.keys(chosen.data.store_house_obj).sort()).toEqual(FIELDS);
     expect((await call('/Shopping/sel_store_house', { Id: '2' }, token)).meta.status).toBe(200);
     expect((await call('/Shopping/sel_store_house', { Id: '9' }, token)).meta.status).toBe(400);
   });

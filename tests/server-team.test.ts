@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
-import { agentByPhone, openSession, resetState } from '../server/state';
+import { agentByPhone, openSession, resetState, type AgentRecord } from '../server/state';
+import { agentRecord } from '../server/model/organisations';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -9,16 +10,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const session = (phone: string) => openSession(agentByPhone(phone)!);
+type Reply = { meta: { status: number; msg?: string }; data?: any };
 
-async function call(path: string, body: unknown, phone = '13800000001') {
+async function callAs(agent: AgentRecord, path: string, body: unknown): Promise<Reply> {
   const res = await fetch(server.apiUrl + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: `${session(phone)},0,,U1,0,0` },
+    headers: { 'content-type': 'application/json', Authorization: `${openSession(agent)},0,,U1,0,0` },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as { meta: { status: number; msg?: string }; data?: any };
+  return (await res.json()) as Reply;
 }
+const call = (path: string, body: unknown, phone = '13800000001') => callAs(agentByPhone(phone)!, path, body);
 
 const team = (show: 0 | 1, search_val: unknown = 0, phone = '13800000001', agent_no: unknown = 0) =>
   call('/Agent/team_manage_main', { agent_no, show, search_val }, phone);
@@ -148,5 +150,30 @@ describe('account freezing', () => {
   it('the outsider\'s refused application changes nothing', async () => {
     await call('/Agent/sure_jd', { agent_no: 'QV20001' }, '13800000011');
     expect((await account('QV20001')).data.ccount_status).toBe(1);
+  });
+
+  // Freezing is the upper level's business: the frozen organisation itself, an organisation two levels down and
+  // a direct member are no lower-level organisation of the caller.
+  const asFrozen = (path: string, body: unknown) => callAs(agentRecord('QV20001')!, path, body);
+  it.each<[string, () => Promise<Reply>]>([
+    ['the frozen organisation reads its own account', () => asFrozen('/Agent/to_account_manage', { agent_no: 'QV20001' })],
+    ['the frozen organisation applies to unfreeze itself', () => asFrozen('/Agent/sure_jd', { agent_no: 'QV20001' })],
+    ['the frozen organisation reads its own history', () => asFrozen('/Agent/to_dj_history', { agent_no: 'QV20001' })],
+    ['the frozen organisation reads its own record', () => asFrozen('/Agent/to_dj_history_details', { id: '1' })],
+    ['13800000011 reads its own account', () => call('/Agent/to_account_manage', { agent_no: 'QV10011' }, '13800000011')],
+    ['an organisation two levels down', () => call('/Agent/to_account_manage', { agent_no: 'QV20009' })],
+    ['an application two levels down', () => call('/Agent/sure_jd', { agent_no: 'QV20009' })],
+    ['the history two levels down', () => call('/Agent/to_dj_history', { agent_no: 'QV20010' })],
+    ['a direct member', () => call('/Agent/to_account_manage', { agent_no: 'QV20006' })],
+    ['the caller itself', () => call('/Agent/to_account_manage', { agent_no: 'QV10001' })],
+  ])('takes lower-level organisations only: %s is refused', async (_, ask) => {
+    const r = await ask();
+    expect(r.meta.status).toBe(400);
+    expect(r.data).toBeUndefined();
+    expect((await account('QV20001')).data.ccount_status).toBe(1);
+  });
+
+  it("13800000011's own organisation is its to manage", async () => {
+    expect((await call('/Agent/to_account_manage', { agent_no: 'QV20009' }, '13800000011')).data).toMatchObject({ ccount_status: 0, amount: 0 });
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, openSession, resetState, state } from '../server/state';
-import { buildWallet, checkPayPassword } from '../server/model/accounts';
+import { buildWallet, checkPayPassword, REPEAT_WINDOW_MS, subAccountsOf, type SubAccount } from '../server/model/accounts';
 import { buildBankCards } from '../server/model/bankCards';
 import { model } from '../server/model/store';
 
@@ -77,6 +77,108 @@ describe('general account and withdrawal', () => {
   ])('refuses %s', async (_name, phone, extra, status) => {
     const body = { money: '100', methods_type: '0', cash_type: 1, account_type: '98', ...extra };
     expect((await call('/AgentAccount/account_settlement', body, session(phone))).meta.status).toBe(status);
+  });
+});
+
+describe('withdrawal amounts', () => {
+  it.each<[string, number, string, number]>([
+    ['010', 200, '提现申请已提交', 1224.56],
+    ['10.00', 200, '提现申请已提交', 1224.56],
+    ['10.5', 400, '提现金额须为整数', 1234.56],
+    ['1e2', 400, '提现金额须为整数', 1234.56],
+    [' 10', 400, '提现金额须为整数', 1234.56],
+    ['-10', 400, '提现金额须为整数', 1234.56],
+    ['0', 400, '可提现不能低于10', 1234.56],
+  ])('%j answers %i %s', async (money, status, msg, left) => {
+    const token = session(A);
+    const reply = await call('/AgentAccount/account_settlement', { money, methods_type: '0', cash_type: 1, account_type: '98' }, token);
+    expect(reply.meta).toEqual({ status, msg });
+    expect((await get('/AgentAccount/to_settlement', token)).data.to_settlement.withdrawable_balance).toBe(left);
+  });
+});
+
+describe('settlement checks', () => {
+  const account = (info: string): SubAccount => subAccountsOf('QV10001').find((a) => a.info === info)!;
+  const settle = (a: SubAccount, before_money: string, money: string, methods_type = a.cash_type === 4 ? '1' : '0') =>
+    call(
+      '/AgentAccount/account_withdrawal',
+      { id: String(a.Id), account_type: String(a.account_type), methods_type, before_money, money, cash_type: String(a.cash_type) },
+      session(A),
+    );
+
+  // 分润账户: 500 withdrawable, 100 to deduct, 100 to 5000; the deduction-free amount is 400.
+  it.each<[string, string, string, string, number, string, [number, number]]>([
+    ['a cent', '分润账户', '0.01', '0', 400, '提现金额不能为小数', [500, 100]],
+    ['a fraction', '分润账户', '1.5', '0', 400, '提现金额不能为小数', [500, 100]],
+    ['below the smallest amount', '分润账户', '50', '47.70', 400, '提现金额不能低于最小提现金额100', [500, 100]],
+    ['nothing', '分润账户', '0', '0', 400, '提现金额不能为0', [500, 100]],
+    ['the deduction-free amount whole', '分润账户', '300', '296.20', 200, '结算成功', [200, 100]],
+    ['450, reaching into the deduction: 350 gross', '分润账户', '350', '345.90', 200, '结算成功', [50, 0]],
+    ['all of it: 400 gross after the deduction', '分润账户', '400', '395.60', 200, '结算成功', [0, 0]],
+    ['a gross above the deduction-free amount', '分润账户', '401', '396.59', 400, '可提现金额不足', [500, 100]],
+    ['more than the account holds', '分润账户', '501', '495.99', 400, '可提现金额不足', [500, 100]],
+    ['any amount while the balance is below the smallest', '奖励金账户', '80', '77.52', 400, '可提现金额80,小于最小提现金额100元', [80, 0]],
+    ['a rest below the smallest amount after the deduction', '电签分润账户', '50', '47.70', 400, '提现失败', [150, 100]],
+    ['300 of 500 with 300 to deduct: nothing left after the deduction', '激活返现账户', '300', '296.20', 400, '提现失败', [500, 300]],
+    ['450 of 500 with 300 to deduct: 150 gross', '激活返现账户', '150', '147.10', 200, '结算成功', [50, 0]],
+  ])('%s (%s, gross %s, net %s) answers %i %s', async (_name, info, gross, net, status, msg, [keti, dj]) => {
+    const a = account(info);
+    expect((await settle(a, gross, net)).meta).toEqual({ status, msg });
+    expect([a.keti_cents / 100, a.dj_cents / 100]).toEqual([keti, dj]);
+  });
+
+  it('refuses an amount above the largest', async () => {
+    const a = account('达标奖励账户');
+    a.max = 500;
+    expect((await settle(a, '600', '600.00', '1')).meta).toEqual({ status: 400, msg: '可提现不能高于500' });
+    expect((await settle(a, '500', '500.00', '1')).meta.status).toBe(200);
+  });
+
+  it('a settlement that reaches into the deduction pays it off: the general account shows nothing more to deduct', async () => {
+    const token = session(A);
+    const before = (await get('/AgentAccount/to_myAccount', token)).data;
+    expect((await settle(account('分润账户'), '350', '345.90')).meta.status).toBe(200);
+    const after = (await get('/AgentAccount/to_myAccount', token)).data;
+    expect(after.sel_myAccount.frozen_balance).toBe(before.sel_myAccount.frozen_balance - 100);
+    expect(after.sel_myAccount.withdrawable_balance).toBe(1234.56 + 345.9);
+    expect(after.selAccountType.find((r: { info: string }) => r.info === '分润账户').total_amt).toBe(50 + 120);
+  });
+});
+
+describe('the same money request twice', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const withdrawal = { money: '100', methods_type: '0', cash_type: 1, account_type: '98' };
+  const settlement = async (token: string, before_money = '300', money = '296.20') => {
+    const b = await subAccount(token, '达标奖励账户');
+    return { id: String(b.Id), account_type: String(b.account_type), methods_type: '0', before_money, money, cash_type: '6' };
+  };
+
+  it.each<[string, string, (t: string) => Promise<unknown>, (t: string) => Promise<unknown>, string, number]>([
+    ['an identical withdrawal', '/AgentAccount/account_settlement', async () => withdrawal, async () => withdrawal, '请勿重复提交', 0],
+    ['an identical settlement', '/AgentAccount/account_withdrawal', settlement, settlement, '请勿重复提交', 0],
+    ['a withdrawal of another amount', '/AgentAccount/account_settlement', async () => withdrawal, async () => ({ ...withdrawal, money: '101' }), '提现申请已提交', 0],
+    ['a settlement of another amount', '/AgentAccount/account_withdrawal', settlement, (t) => settlement(t, '200', '196.80'), '结算成功', 0],
+    ['an identical withdrawal once the window has passed', '/AgentAccount/account_settlement', async () => withdrawal, async () => withdrawal, '提现申请已提交', REPEAT_WINDOW_MS],
+  ])('%s', async (_name, path, first, second, msg, later) => {
+    const token = session(A);
+    expect((await call(path, await first(token), token)).meta.status).toBe(200);
+    if (later) {
+      const now = Date.now();
+      vi.spyOn(Date, 'now').mockReturnValue(now + later);
+    }
+    const reply = await call(path, await second(token), token);
+    expect(reply.meta.msg).toBe(msg);
+  });
+
+  it('a refused request does not count, and another agent may send the same one', async () => {
+    const token = session(A);
+    const big = { money: '20000', methods_type: '1', cash_type: 2, account_type: '98' };
+    expect((await call('/AgentAccount/account_settlement', big, token)).meta.status).toBe(201);
+    expect((await call('/AgentAccount/account_settlement', big, token)).meta.status).toBe(201);
+    expect((await call('/AgentAccount/account_settlement', withdrawal, token)).meta.status).toBe(200);
+    const other = { ...withdrawal, account_type: '99' };
+    expect((await call('/AgentAccount/account_settlement', other, session('13800000013'))).meta.status).toBe(200);
+    expect((await get('/AgentAccount/to_settlement', token)).data.to_settlement.withdrawable_balance).toBe(1134.56);
   });
 });
 
@@ -157,8 +259,24 @@ describe('pay password', () => {
     expect((await call('/AgentRim/updPwd', { ...body, forget_new_pwd: '12345a' }, token)).meta.status).toBe(400);
     expect((await call('/AgentRim/updPwd', body, token)).meta).toEqual({ status: 200, msg: '设置成功' });
     expect(model.wallet.payPasswords.get('QV10001')).not.toContain('135790');
-    expect(checkPayPassword('QV10001', '135790')).toBe(true);
-    expect(checkPayPassword('QV10001', '135791')).toBe(false);
+    expect(await checkPayPassword('QV10001', '135790')).toBe(true);
+    expect(await checkPayPassword('QV10001', '135791')).toBe(false);
+  });
+
+  it('judges the digits only with a live code: one message for either wrong, each wrong pair one of its tries', async () => {
+    const token = session(A);
+    const WRONG = { status: 400, msg: '验证码或身份证后四位不正确' };
+    const body = { forget_phone: A, idcard_four: '0011', forget_sms_yzm: settings.smsCode, forget_new_pwd: '246802' };
+    const reset = (extra: Record<string, string> = {}) => call('/AgentRim/updPwd', { ...body, ...extra }, token);
+    // Without a code even the right digits say nothing.
+    expect((await reset()).meta).toEqual(WRONG);
+    await call('/sms_random/sendsms', { phone: A, type: '1' }, token);
+    const wrongPairs: Record<string, string>[] = [{ idcard_four: '1234' }, { forget_sms_yzm: '000000' }, { idcard_four: '0012' }, { forget_sms_yzm: '135791' }, { idcard_four: '9999' }];
+    expect(wrongPairs).toHaveLength(settings.smsMaxTries);
+    for (const extra of wrongPairs) expect((await reset(extra)).meta).toEqual(WRONG);
+    // The code is used up: the right pair comes too late.
+    expect((await reset()).meta).toEqual(WRONG);
+    expect(await checkPayPassword('QV10001', '246802')).toBe(false);
   });
 
   it('gives the signed-in phone to the password forms', async () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpoint } from '@/api/core';
 import type { SmsType } from '@/api/sms';
-import { raw, route, sendBytes } from '../server/http';
+import { fileReply, raw, route } from '../server/http';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, consumeCode, issueCode, openSession, resetState, state, verifyPassword } from '../server/state';
@@ -23,10 +23,14 @@ route(endpoint<Record<string, unknown>, { keys: string[] }>('POST', '/__t/open')
   meta: { status: 200 },
   data: { keys: Object.keys(body) },
 }), { public: true });
+route(endpoint<Record<string, unknown>, { keys: string[] }>('POST', '/__t/photo'), (body) => ({
+  meta: { status: 200 },
+  data: { keys: Object.keys(body) },
+}), { public: true, bodyLimit: settings.photoBodyBytes });
 route(endpoint<{ pwd: string }, null>('POST', '/__t/throws'), (body) => {
   throw new Error(`cannot handle ${body.pwd}`);
 }, { public: true });
-raw('GET', '/__t/file', ({ res }) => sendBytes(res, Buffer.alloc(200_000, 7), 'application/octet-stream', { chunkBytes: 65_536 }));
+raw('GET', '/__t/file', () => fileReply(Buffer.alloc(200_000, 7), 'application/octet-stream', { chunkBytes: 65_536, pauseMs: 1 }));
 
 let server: RunningServer;
 let appDir: string;
@@ -110,15 +114,20 @@ describe('requests', () => {
     ['a body that is not JSON', '/__t/open', '{"a":', 400, { meta: { status: 400, msg: '请求格式错误' } }],
     ['a JSON body that is not an object', '/__t/open', '[1,2]', 400, { meta: { status: 400, msg: '请求格式错误' } }],
     ['a body over the limit', '/__t/open', JSON.stringify({ imgData: 'A'.repeat(settings.maxBodyBytes) }), 413, { meta: { status: 400, msg: '请求内容过大' } }],
+    ['a body over the photo call\'s limit', '/__t/photo', JSON.stringify({ imgData: 'A'.repeat(settings.photoBodyBytes) }), 413, { meta: { status: 400, msg: '请求内容过大' } }],
+    ['a body nested too deep', '/__t/open', `{"a":${'['.repeat(settings.maxBodyDepth)}${']'.repeat(settings.maxBodyDepth)}}`, 400, { meta: { status: 400, msg: '请求格式错误' } }],
+    ['a prototype key', '/__t/open', '{"__proto__":{"admin":1}}', 400, { meta: { status: 400, msg: '请求格式错误' } }],
   ])('refuses %s', async (_name, path, body, http, envelope) => {
     const reply = await post(path, { body });
     expect(reply.http).toBe(http);
     expect(reply.body).toEqual(envelope);
   });
 
-  it('accepts a photo-sized body and an empty one', async () => {
-    const big = await post('/__t/open', { body: JSON.stringify({ imgData: 'A'.repeat(8 * 1024 * 1024) }) });
+  it('accepts a photo-sized body on the photo call, a body nested as deep as allowed and an empty one', async () => {
+    const big = await post('/__t/photo', { body: JSON.stringify({ imgData: 'A'.repeat(settings.photoBodyBytes - 100) }) });
     expect(big.body.data).toEqual({ keys: ['imgData'] });
+    const deep = `{"a":${'['.repeat(settings.maxBodyDepth - 1)}${']'.repeat(settings.maxBodyDepth - 1)}}`;
+    expect((await post('/__t/open', { body: deep })).body.data).toEqual({ keys: ['a'] });
     expect((await post('/__t/open', { body: '' })).body.data).toEqual({ keys: [] });
   });
 
@@ -202,7 +211,7 @@ describe('static app server', () => {
 describe('state', () => {
   beforeEach(() => resetState());
 
-  it('stores salted hashes, never the passwords', () => {
+  it('stores salted hashes, never the passwords', async () => {
     const hashes = state.agents.map((a) => a.passwordHash);
     expect(new Set(hashes).size).toBe(hashes.length);
     for (const a of state.agents) {
@@ -210,10 +219,10 @@ describe('state', () => {
       expect(JSON.stringify(a)).not.toContain(`"${settings.demoPassword}"`);
     }
     const hash = agentByPhone('13800000001')!.passwordHash;
-    expect(verifyPassword(settings.demoPassword, hash)).toBe(true);
-    expect.soft(verifyPassword(settings.demoPassword + 'x', hash)).toBe(false);
-    expect.soft(verifyPassword(123456, hash)).toBe(false);
-    expect.soft(verifyPassword(undefined, hash)).toBe(false);
+    expect(await verifyPassword(settings.demoPassword, hash)).toBe(true);
+    expect.soft(await verifyPassword(settings.demoPassword + 'x', hash)).toBe(false);
+    expect.soft(await verifyPassword(123456, hash)).toBe(false);
+    expect.soft(await verifyPassword(undefined, hash)).toBe(false);
   });
 
   it('seeds the review account at the review phone', () => {

@@ -7,10 +7,10 @@ import { store } from '@/common/store';
 import pay from '@/components/shop/pay.vue';
 import {
   bareUnitPrice,
-  detailStatusLabel,
   kindOfPayMethod,
   kindOfPriceModel,
   listStatusLabel,
+  orderStatusLabel,
   payMethodLabel,
   takenMethodLabel,
   totalPrice,
@@ -61,7 +61,7 @@ describe('order labels and prices', () => {
     [null, '', ''],
   ])('status %j reads %j in the list and %j in the details', (s, inList, inDetails) => {
     expect(listStatusLabel(s)).toBe(inList);
-    expect(detailStatusLabel(s)).toBe(inDetails);
+    expect(orderStatusLabel(s)).toBe(inDetails);
   });
 
   it('labels pay and taken methods by value', () => {

@@ -1,6 +1,6 @@
 // Accounts: each agent's general account, its sub-accounts (earnings accounts and the points account), the
 // movements and withdrawals they record, and the pay password (kept hashed). Money in whole cents.
-import { hashPassword, verifyPassword } from '../state';
+import { hashPassword, seedHash, verifyPassword } from '../state';
 import type { Day } from './calendar';
 import { model } from './store';
 import { settings } from '../settings';
@@ -79,6 +79,8 @@ export interface Wallet {
   payPasswords: Map<string, string>;
   /** agent_no → wrong pay passwords in a row; locked at PAY_TRIES until the password is set again. */
   payFailures: Map<string, number>;
+  /** Money requests carried out lately: what was asked (agent, account, amounts) → when. */
+  recentRequests: Map<string, number>;
   nextSubId: number;
   nextSerial: number;
 }
@@ -141,14 +143,15 @@ export function buildWallet(today: Day): Wallet {
     withdrawals: [],
     payPasswords: new Map(),
     payFailures: new Map(),
+    recentRequests: new Map(),
     nextSubId: 1,
     nextSerial: 1,
   };
 
-  w.payPasswords.set('QV10001', hashPassword(settings.demoPayPassword));
+  w.payPasswords.set('QV10001', seedHash(settings.demoPayPassword));
 
   // The shop's browser walk pays with its own points, so that it changes no figure another walk reads.
-  w.payPasswords.set('QV10016', hashPassword(settings.demoPayPassword));
+  w.payPasswords.set('QV10016', seedHash(settings.demoPayPassword));
   w.general.set('QV10016', general('QV10016'));
   subAccount(w, 'QV10016', { info: '分润账户', account_type: 1, keti_cents: 0, cash_type: 1 });
   subAccount(w, 'QV10016', { info: '积分账户', account_type: 2, keti_cents: cents(5000), cash_type: 0, min: 0, max: 0 });
@@ -257,9 +260,26 @@ export function addWithdrawal(x: Omit<Withdrawal, 'cash_serial_no'>): Withdrawal
   return record;
 }
 
-export function setPayPassword(agent_no: string, password: string): void {
+/** An identical money request closer than this after one carried out is taken as the same one sent twice. */
+export const REPEAT_WINDOW_MS = 10_000;
+
+/** True while an identical request (same key) carried out less than REPEAT_WINDOW_MS ago. */
+export function isRepeatRequest(key: string, now = Date.now()): boolean {
+  const at = wallet().recentRequests.get(key);
+  return at !== undefined && now - at < REPEAT_WINDOW_MS;
+}
+
+/** Notes a request carried out; older notes are dropped so that the table stays small. */
+export function noteRequest(key: string, now = Date.now()): void {
+  const recent = wallet().recentRequests;
+  for (const [k, at] of recent) if (now - at >= REPEAT_WINDOW_MS) recent.delete(k);
+  recent.set(key, now);
+}
+
+export async function setPayPassword(agent_no: string, password: string): Promise<void> {
+  const hash = await hashPassword(password);
   const w = wallet();
-  w.payPasswords.set(agent_no, hashPassword(password));
+  w.payPasswords.set(agent_no, hash);
   w.payFailures.delete(agent_no);
 }
 
@@ -272,24 +292,30 @@ export const PAY_TRIES = 5;
 
 export type PayCheck = 'ok' | 'wrong' | 'locked' | 'unset';
 
-/** Constant-time check of a pay password that counts failures and locks after PAY_TRIES of them. */
-export function payPasswordCheck(agent_no: string, password: unknown): PayCheck {
+/**
+ * Constant-time check of a pay password that counts failures and locks after PAY_TRIES of them. A try is
+ * counted before the hash is compared, so tries sent at once cannot pass the lock together.
+ */
+export async function payPasswordCheck(agent_no: string, password: unknown): Promise<PayCheck> {
   const w = wallet();
   const stored = w.payPasswords.get(agent_no);
   if (stored === undefined) return 'unset';
   const failures = w.payFailures.get(agent_no) ?? 0;
   if (failures >= PAY_TRIES) return 'locked';
-  if (verifyPassword(password, stored)) {
+  w.payFailures.set(agent_no, failures + 1);
+  const right = await verifyPassword(password, stored);
+  // Set anew meanwhile: this try was against the old password.
+  if (w.payPasswords.get(agent_no) !== stored) return 'wrong';
+  if (right) {
     w.payFailures.delete(agent_no);
     return 'ok';
   }
-  w.payFailures.set(agent_no, failures + 1);
-  return failures + 1 >= PAY_TRIES ? 'locked' : 'wrong';
+  return (w.payFailures.get(agent_no) ?? 0) >= PAY_TRIES ? 'locked' : 'wrong';
 }
 
 /** Constant-time check of a pay password; false when none is set or it is locked. */
-export function checkPayPassword(agent_no: string, password: unknown): boolean {
-  return payPasswordCheck(agent_no, password) === 'ok';
+export async function checkPayPassword(agent_no: string, password: unknown): Promise<boolean> {
+  return (await payPasswordCheck(agent_no, password)) === 'ok';
 }
 
 /** The points account, whose balance is kept in hundredths of a point. */

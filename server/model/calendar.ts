@@ -48,3 +48,14 @@ export function monthStart(day: Day, back = 0): Day {
 export function timeText(seconds: number): string {
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
+
+/** The local day and time of a moment: when a record is made, or when figures were computed. */
+export function clockAt(at: Date = new Date()): { day: Day; time: string } {
+  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
+}
+
+/** "YYYY-MM-DD HH:MM:SS" of a moment, in local time. */
+export function stampAt(at: Date = new Date()): string {
+  const { day, time } = clockAt(at);
+  return `${dayText(day)} ${time}`;
+}

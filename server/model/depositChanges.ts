@@ -16,7 +16,7 @@ export interface DepositChange {
   time: string;
   /** 1 went through, 0 refused. */
   status: 0 | 1;
-  /** The deposit before, as the first terminal held it; absent when unknown. */
+  /** The deposit every terminal of the record held before; absent when unknown. */
   before?: number | string;
   after: number | string;
   device_nos: string[];
@@ -35,6 +35,25 @@ export function addDepositChange(draft: Omit<DepositChange, 'id'>): DepositChang
   const record: DepositChange = { id, ...draft };
   model.depositChanges.push(record);
   return record;
+}
+
+/**
+ * Records one change of several terminals: one record for each earlier deposit among them, in the order they
+ * first occur, so every record's earlier amount is that of each of its terminals.
+ */
+export function addDepositChanges(
+  draft: Omit<DepositChange, 'id' | 'before' | 'device_nos'>,
+  terminals: readonly { device_no: string; before: number | string }[],
+): DepositChange[] {
+  const groups = new Map<string, { before: number | string; device_nos: string[] }>();
+  for (const { device_no, before } of terminals) {
+    // As the terminal held it: 0 and "0.00" are kept apart, as the records show them.
+    const key = `${typeof before}:${before}`;
+    const group = groups.get(key);
+    if (group) group.device_nos.push(device_no);
+    else groups.set(key, { before, device_nos: [device_no] });
+  }
+  return [...groups.values()].map((g) => addDepositChange({ ...draft, before: g.before, device_nos: g.device_nos }));
 }
 
 export function seedDepositChanges(today: Day): void {

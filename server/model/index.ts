@@ -204,9 +204,11 @@ export function buildModel(agents: AgentRecord[], today: Day = localDay()): void
         for (const up of chain) earn({ ...base, agent_no: up.agent_no, source_flag: 0, trade_type_name: name, amount: Math.round(d.fee * 0.1) });
       }
 
-      // Activated by its first trade; merchants that joined before the window were activated soon after joining.
-      if (first !== null || (profile !== 'newIdle' && join_day < firstDay)) {
-        const active = first ?? join_day + 1;
+      // A merchant that joined inside the window is activated by its first trade; one that joined before it was
+      // activated on its join day, before the window, so that no activation inside it has a registration outside.
+      const joinedBefore = join_day < firstDay;
+      if (joinedBefore || first !== null) {
+        const active = joinedBefore ? join_day : first!;
         t.status = STATUS.activated;
         t.active_date = dayText(active);
         if (active >= firstDay) {

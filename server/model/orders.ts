@@ -42,6 +42,12 @@ export interface ShopOrder {
   logistics_name?: string;
 }
 
+/** The longest texts an order keeps: recipient, phone, address and remark, for shop orders and claims alike. */
+export const ORDER_TEXT_LIMITS = { name: 32, mobile: 11, address: 128, remark: 100 } as const;
+
+/** Unpaid shop orders an agent may hold at once. */
+export const UNPAID_ORDERS_MAX = 20;
+
 export interface Orders {
   list: ShopOrder[];
   next: number;
@@ -73,7 +79,7 @@ export function buildOrders(today: Day): Orders {
   for (const agent_no of SEEDED) for (const [back, p, i, counts, price_model, pay_method, status, taken] of seeds) {
     const s = p.specs[i] as ShopSpec;
     const day = today - back;
-    const paid = status >= 1 && status <= 3;
+    const paid = pay_method !== null;
     o.list.push({
       order_serial_no: serial(day, o.next++),
       agent_no,
@@ -151,9 +157,8 @@ export type ClaimFields = Pick<
   | 'status'
 > & { claim_of: string };
 
-/** A claim: one terminal at no cost, priced in points, paid by the claim itself. */
+/** A claim: one terminal at no cost, priced in points, paid by the claim itself when it is made. */
 export function addClaim(x: ClaimFields): ShopOrder {
-  const paid = x.status >= 1 && x.status <= 3;
   return addOrder({
     ...x,
     specs_no: '',
@@ -164,16 +169,26 @@ export function addClaim(x: ClaimFields): ShopOrder {
     points: 0,
     price_model: 1,
     pay_method: 2,
-    pay_time: paid ? `${dayText(x.day)} ${x.time}` : '',
+    pay_time: `${dayText(x.day)} ${x.time}`,
     send_time: '',
     logistics_no: '',
   });
 }
 
-/** A warehouse's orders, newest first: those sent to it once paid (status 1 and above), claims included. */
+/** Paid: it has its pay time (a claim is paid by the claim itself). */
+export function isPaid(o: ShopOrder): boolean {
+  return o.pay_time !== '';
+}
+
+/** The agent's shop orders still to be paid. */
+export function unpaidOrdersOf(agent_no: string): ShopOrder[] {
+  return ordersOf(agent_no).filter((x) => x.status === 0);
+}
+
+/** A warehouse's orders, newest first: those sent to it once paid, claims included. */
 export function houseOrders(house_no: string): ShopOrder[] {
   return model.orders.list
-    .filter((x) => x.house_no === house_no && x.status >= 1)
+    .filter((x) => x.house_no === house_no && isPaid(x))
     .sort((a, b) => b.day - a.day || (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
 }
 

@@ -235,13 +235,14 @@ export function productsOf(agent_no: string): ProductLine[] {
 }
 
 /**
- * The product line a request names: "0", "" or a missing field mean the agent's first line; null for a number
- * the agent does not carry.
+ * The product line a request names, as a text or a number: "0", "", null or a missing field mean the agent's
+ * first line; null for a number the agent does not carry and for anything that is no number (an object, a list).
  */
 export function chosenProduct(agent_no: string, product_no: unknown): ProductLine | null {
   const lines = productsOf(agent_no);
   if (product_no === undefined || product_no === null || product_no === '' || product_no === '0' || product_no === 0) return lines[0] ?? null;
-  return lines.find((p) => p.product_no === String(product_no)) ?? null;
+  const no = typeof product_no === 'string' ? product_no : typeof product_no === 'number' && Number.isFinite(product_no) ? String(product_no) : null;
+  return no === null ? null : (lines.find((p) => p.product_no === no) ?? null);
 }
 
 export function sectionsOf(product_no: string, kind?: PolicySection['kind']): PolicySection[] {
@@ -431,7 +432,7 @@ const DEPOSIT_TIERS: Readonly<Record<string, readonly (number | string)[]>> = {
 /** The deposit tiers of a line, or the general list for "0"; null for an unknown line. */
 export function depositTiers(product_no: string): DepositTierSeed[] | null {
   const at = BATCH_LISTS.indexOf(product_no);
-  const values = DEPOSIT_TIERS[product_no];
+  const values = Object.hasOwn(DEPOSIT_TIERS, product_no) ? DEPOSIT_TIERS[product_no] : undefined;
   if (at < 0 || !values) return null;
   return values.map((e_value, i) => ({ id: 501 + at * 10 + i, e_value }));
 }

@@ -15,6 +15,27 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/**
+ * Entries of a list sent as one text (comma-joined, or a JSON array of texts), counted by its separators
+ * without splitting or parsing it, so an oversized list is refused at the cost of one scan.
+ */
+export function entryCount(text: string, separator = ','): number {
+  let n = 1;
+  for (let at = text.indexOf(separator); at >= 0; at = text.indexOf(separator, at + 1)) n++;
+  return n;
+}
+
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * A rate or policy value as a plain non-negative decimal text ("0.50", "3", "120.5"): digits with at most one
+ * fraction part, no sign, exponent or blanks. Such a text is its own canonical form and is kept as typed, so a
+ * value shows as it was set ("0.50" stays "0.50"). Anything else, numbers included, is null.
+ */
+export function plainDecimal(value: unknown): string | null {
+  return typeof value === 'string' && PLAIN_DECIMAL.test(value) ? value : null;
+}
+
 /** Literal substring match: the search text is never read as a pattern. An empty search matches all. */
 export function contains(value: string, search: string): boolean {
   return value.includes(search);
@@ -26,6 +47,9 @@ export interface Paging {
 }
 
 export const MAX_PAGE_SIZE = 100;
+
+/** A records list (earnings, one day's transactions) shows the newest this many; its totals cover them all. */
+export const RECORDS_SHOWN = 100;
 
 /**
  * `pageNum` and `pageSize` as the screens send them, texts or numbers: whole and positive, the size at most

@@ -56,6 +56,13 @@ export function buildWarehouses(): Warehouse[] {
   ];
 }
 
+/** A warehouse as the warehouse chooser lists it: without who runs it. */
+export type WarehouseRow = Omit<Warehouse, 'keeper_no'>;
+
+export function warehouseRow({ keeper_no: _keeper, ...row }: Warehouse): WarehouseRow {
+  return row;
+}
+
 export function warehouses(): Warehouse[] {
   return model.warehouses;
 }

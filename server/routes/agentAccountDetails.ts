@@ -4,15 +4,12 @@ import { fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/age
 import type { EarningsDay, EarningsRecord } from '../../src/api/agentAccountDetails';
 import type { Product } from '../../src/api/core';
 import type { AgentRecord } from '../state';
-import { dayText, localDay, parseDay, timeText, type Day } from '../model/calendar';
+import { dayText, parseDay, stampAt, type Day } from '../model/calendar';
 import { productsOf } from '../model/products';
 import { merchant } from '../model/merchants';
 import { trade } from '../model/trades';
 import { EARNING_SOURCES, earning, earningsWhere, sourceName, type Earning } from '../model/earnings';
-import { callerOf, textOf } from '../model/query';
-
-/** The records list is the newest this many; the cumulative figure covers every record of the selection. */
-export const RECORDS_SHOWN = 100;
+import { callerOf, RECORDS_SHOWN, textOf } from '../model/query';
 
 /** Cents as yuan with two decimals, the form the records carry. */
 const money = (cents: number): string => (Math.round(cents) / 100).toFixed(2);
@@ -21,12 +18,6 @@ const newestFirst = (a: Earning, b: Earning) => b.day - a.day || (a.time < b.tim
 
 const productList = (caller: AgentRecord): Product[] =>
   productsOf(caller.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
-
-/** The server's local time as "YYYY-MM-DD HH:MM:SS". */
-function nowText(at = new Date()): string {
-  const seconds = at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds();
-  return `${dayText(localDay(at))} ${timeText(seconds)}`;
-}
 
 /** "" for all lines; otherwise one the caller carries, or null. */
 function readProduct(caller: AgentRecord, v: unknown): string | undefined | null {
@@ -59,7 +50,7 @@ route(fenrun_tj, (body, ctx) => {
     .map((day) => ({ set_date: dayText(day), ...totals(byDay.get(day)!) }));
   return ok({
     // Computed from the records just now.
-    date: nowText(),
+    date: stampAt(),
     top: totals(rows),
     list,
     product_list: productList(caller),

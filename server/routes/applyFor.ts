@@ -1,13 +1,13 @@
 // Cyclic terminal claims of the signed-in agent: its purchases, the claim orders and their records.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, raw, route, sendBytes } from '../http';
+import { fail, ok, raw, route, fileReply } from '../http';
 import { callerOf, textOf } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { model } from '../model/store';
 import { productLine } from '../model/products';
 import { cycleDays, daysLeft, ownPurchase, purchasesOf, purchaseTime, type Purchase } from '../model/purchases';
-import { addClaim, claimsOf, ownClaim } from '../model/orders';
+import { addClaim, claimsOf, ORDER_TEXT_LIMITS as LIMITS, ownClaim } from '../model/orders';
 import { warehouseByNo } from '../model/warehouses';
 import {
   applyfor_device_list,
@@ -20,14 +20,11 @@ import {
 import { origin } from './origin';
 
 const NO_TERMINAL = '未找到该机具';
-const LIMITS = { name: 32, mobile: 11, address: 128, remark: 100 } as const;
 
 const PICTURE_DIR = fileURLToPath(new URL('../static/claim/', import.meta.url));
 const PICTURES = ['terminal101.png', 'terminal102.png', 'terminal103.png'];
 for (const file of PICTURES) {
-  raw('GET', `/static/claim/${file}`, async ({ res }) => {
-    await sendBytes(res, readFileSync(PICTURE_DIR + file), 'image/png');
-  });
+  raw('GET', `/static/claim/${file}`, () => fileReply(readFileSync(PICTURE_DIR + file), 'image/png'));
 }
 
 const productName = (p: Purchase): string => productLine(p.product_no)?.product_name ?? '';
@@ -49,7 +46,7 @@ route(wait_list, (body, ctx) => {
 route(applyfor_rim, (body, ctx) => {
   const p = ownPurchase(callerOf(ctx).agent_no, textOf(body.device_no));
   if (!p) return fail(NO_TERMINAL);
-  return ok({ product_rim: { product_name: productName(p), pre_path: `${origin(ctx.req)}/static/claim/`, file_path: pictureOf(p.product_no) } });
+  return ok({ product_rim: { product_name: productName(p), pre_path: `${origin()}/static/claim/`, file_path: pictureOf(p.product_no) } });
 });
 
 route(applyfor_save, (body, ctx) => {
@@ -69,15 +66,13 @@ route(applyfor_save, (body, ctx) => {
   if (name.length > LIMITS.name || mobile.length > LIMITS.mobile || address.length > LIMITS.address || remark.length > LIMITS.remark) {
     return fail('申领信息过长');
   }
-  const at = new Date();
   const order = addClaim({
     agent_no: agent.agent_no,
     claim_of: p.device_no,
     product_no: p.product_no,
     product_name: productName(p),
     file_path: pictureOf(p.product_no),
-    day: localDay(at),
-    time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()),
+    ...clockAt(),
     house_no: house.house_no,
     taken_method: taken === '1' ? 1 : 0,
     receive_concat_name: name,

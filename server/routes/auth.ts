@@ -4,11 +4,16 @@ import { agent as seedAgent } from '../seed';
 import { settings } from '../settings';
 import {
   agentByPhone,
+  closeSessions,
   consumeCode,
   hashPassword,
   issueCode,
   openSession,
+  seedHash,
   sessionKeys,
+  signInBegin,
+  signInFailed,
+  signInSucceeded,
   state,
   verifyPassword,
   type AgentRecord,
@@ -29,8 +34,10 @@ import { sendsms } from '../../src/api/sms';
 const PHONE = /^1[3-9][0-9]{9}$/;
 const CODE_WRONG = '验证码错误或已过期';
 const NOT_REGISTERED = '该手机号未注册';
+const WRONG_PASSWORD = '手机号或密码错误';
+const lockedText = () => `密码错误次数过多，请${Math.ceil(settings.signInLockMs / 60_000)}分钟后再试`;
 // Compared against when the phone is unknown, so both failures take as long.
-const UNKNOWN_HASH = hashPassword(settings.demoPassword + ':unknown');
+const UNKNOWN_HASH = seedHash(settings.demoPassword + ':unknown');
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -42,24 +49,30 @@ function signedIn(agent: AgentRecord, status: number, msg: string, withMobile: b
   return { meta: { status, msg }, data };
 }
 
-/** Ends every session of the agent (after a password change). */
-function closeSessions(agent: AgentRecord): void {
-  for (const [token, agentNo] of state.sessions) if (agentNo === agent.agent_no) state.sessions.delete(token);
-}
-
+// Wrong passwords count per phone as sent, known or not, so that an unknown phone answers as a known one
+// would, the lock included.
 route(
   selByPwd,
-  (body) => {
+  async (body) => {
     const phone = textOf(body.phone);
     const password = textOf(body.agent_pwd);
     if (phone === '' || password === '') return fail('请输入手机号和密码');
+    if (!signInBegin(phone)) return fail(lockedText());
     const agent = agentByPhone(phone);
-    const matches = verifyPassword(password, agent?.passwordHash ?? UNKNOWN_HASH);
-    if (!agent || !matches) return fail('手机号或密码错误');
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(password, agent?.passwordHash ?? UNKNOWN_HASH);
+    } catch (err) {
+      // A check that could not finish counts as a wrong try.
+      signInFailed(phone);
+      throw err;
+    }
+    if (!agent || !matches) return fail(signInFailed(phone) ? lockedText() : WRONG_PASSWORD);
+    signInSucceeded(phone);
     if (agent.loginNotice) return signedIn(agent, 201, agent.loginNotice, false);
     return signedIn(agent, 200, '登录成功', true);
   },
-  { public: true },
+  { public: true, limit: 'signIn' },
 );
 
 route(
@@ -74,7 +87,7 @@ route(
     if (!agent.certified) return signedIn(agent, 201, '您的账号尚未实名认证，请先完成实名认证', false);
     return signedIn(agent, 200, '登录成功', false);
   },
-  { public: true },
+  { public: true, limit: 'signIn' },
 );
 
 route(
@@ -92,12 +105,12 @@ route(
     if (!issued.ok) return fail(`验证码发送过于频繁，请${Math.ceil(issued.waitMs / 1000)}秒后再试`);
     return ok(null, '验证码已发送');
   },
-  { public: true },
+  { public: true, limit: 'sms' },
 );
 
 route(
   register_user,
-  (body) => {
+  async (body) => {
     const phone = textOf(body.phone);
     const invite = textOf(body.yqm);
     const code = textOf(body.yzm);
@@ -110,9 +123,12 @@ route(
     const inviter = state.agents.find((a) => a.invitation_no === invite);
     if (!inviter) return fail('邀请码不存在');
     if (!consumeCode(phone, '2', code)) return fail(CODE_WRONG);
+    const passwordHash = await hashPassword(password);
+    // The phone may have been taken while the hash was computed.
+    if (agentByPhone(phone)) return fail('该手机号已注册，请直接登录');
     const no = Math.max(...state.agents.map((a) => Number(a.agent_no.replace(/\D/g, '')) || 0)) + 1;
-    const { password: plain, ...fields } = seedAgent(no, phone, name, { password, certified: false, parent_no: inviter.agent_no });
-    state.agents.push({ ...fields, passwordHash: hashPassword(plain) });
+    const { password: _plain, ...fields } = seedAgent(no, phone, name, { password, certified: false, parent_no: inviter.agent_no });
+    state.agents.push({ ...fields, passwordHash });
     return ok(null, '注册成功，请登录');
   },
   { public: true },
@@ -120,7 +136,7 @@ route(
 
 route(
   user_update_pwd,
-  (body) => {
+  async (body) => {
     const phone = textOf(body.phone);
     const code = textOf(body.yzm);
     const password = textOf(body.new_pwd);
@@ -129,8 +145,9 @@ route(
     if (!consumeCode(phone, '1', code)) return fail(CODE_WRONG);
     const agent = agentByPhone(phone);
     if (!agent) return fail(NOT_REGISTERED);
-    agent.passwordHash = hashPassword(password);
+    agent.passwordHash = await hashPassword(password);
     closeSessions(agent);
+    signInSucceeded(phone);
     return ok(null, '密码修改成功，请重新登录');
   },
   { public: true },

@@ -1,6 +1,7 @@
 // Certification by identity-card photos: recognition of each side, then the name-against-number check.
 import { fail, ok, route } from '../http';
-import type { AgentRecord } from '../state';
+import { settings } from '../settings';
+import { onReset, sessionLive, type AgentRecord } from '../state';
 import { idCheckCharacter } from '../idcard';
 import { sfz_ocr } from '../../src/api/agentAccount';
 import { check_name_cert } from '../../src/api/agentRim';
@@ -17,6 +18,7 @@ interface Recognised {
 
 /** Session token → what its pictures gave; a new session starts over. */
 const recognised = new Map<string, Recognised>();
+onReset(() => recognised.clear());
 
 /** A fictitious but well-formed 18-digit identity number, stable per agent. */
 export function demoIdNumber(agent: AgentRecord): string {
@@ -41,8 +43,13 @@ route(sfz_ocr, (body, ctx) => {
   if (bytes.length < MIN_PICTURE_BYTES) return fail('照片过小，请重新拍摄');
   if (!isPicture(bytes)) return fail('无法识别该图片，请重新上传');
 
-  const entry = recognised.get(ctx.token) ?? { portrait: false, emblem: false, name: '', card: '' };
-  recognised.set(ctx.token, entry);
+  let entry = recognised.get(ctx.token);
+  if (!entry) {
+    // Entries of sessions that have ended go before a new one is kept.
+    if (recognised.size >= 100) for (const token of recognised.keys()) if (!sessionLive(token)) recognised.delete(token);
+    entry = { portrait: false, emblem: false, name: '', card: '' };
+    recognised.set(ctx.token, entry);
+  }
   if (side === 1) {
     entry.emblem = true;
     return ok({}, '国徽面识别成功');
@@ -51,7 +58,7 @@ route(sfz_ocr, (body, ctx) => {
   entry.name = agent.name;
   entry.card = agent.idcard ?? demoIdNumber(agent);
   return ok({ words_result: { 姓名: { words: entry.name }, 公民身份号码: { words: entry.card } } }, '人像面识别成功');
-});
+}, { bodyLimit: settings.photoBodyBytes });
 
 route(check_name_cert, (body, ctx) => {
   const agent = ctx.agent as AgentRecord;

@@ -2,7 +2,7 @@
 // backgrounds, and the settlement-rate setup's skip.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, raw, route, sendBytes } from '../http';
+import { fail, ok, raw, route, fileReply } from '../http';
 import { settings } from '../settings';
 import { agentByPhone, consumeCode, hashPassword } from '../state';
 import { addAgent } from '../model/organisations';
@@ -17,7 +17,7 @@ const POSTER_DIR = fileURLToPath(new URL('../static/share/', import.meta.url));
 export const POSTERS = ['poster1.png', 'poster2.png', 'poster3.png'];
 const INVITE_BASE = 'https://www.qivara.example/register';
 
-route(add_agent, (body, ctx) => {
+route(add_agent, async (body, ctx) => {
   const caller = callerOf(ctx);
   // Texts only, as the form sends them.
   const phone = typeof body.phone === 'string' ? body.phone : '';
@@ -27,14 +27,17 @@ route(add_agent, (body, ctx) => {
   // Checked before the code, so a missing name does not use the code up.
   if (name === '') return fail('请填写代理姓名');
   if (!consumeCode(phone, '2', body.yzm)) return fail('验证码错误或已过期');
-  const added = addAgent(caller, { phone, name, passwordHash: hashPassword(settings.initialOrgPassword), kind: 'organisation' });
+  const passwordHash = await hashPassword(settings.initialOrgPassword);
+  // The phone may have been taken while the hash was computed.
+  if (agentByPhone(phone)) return fail('该手机号已注册');
+  const added = addAgent(caller, { phone, name, passwordHash, kind: 'organisation' });
   carryLines(added, caller);
   return ok(null, '代开成功');
 });
 
 route(invite_friends, (_body, ctx) => {
   const caller = callerOf(ctx);
-  const base = origin(ctx.req);
+  const base = origin();
   return ok({
     url: `${INVITE_BASE}?code=${encodeURIComponent(caller.invitation_no)}`,
     img_list: POSTERS.map((file) => ({ address: `${base}/static/share/${file}` })),
@@ -43,9 +46,7 @@ route(invite_friends, (_body, ctx) => {
 
 for (const file of POSTERS) {
   // Drawn into a canvas by the app on another origin: the API's CORS headers keep the canvas exportable.
-  raw('GET', `/static/share/${file}`, async ({ res }) => {
-    await sendBytes(res, readFileSync(POSTER_DIR + file), 'image/png');
-  });
+  raw('GET', `/static/share/${file}`, () => fileReply(readFileSync(POSTER_DIR + file), 'image/png'));
 }
 
 const isTextLists = (v: unknown): v is string[][] =>

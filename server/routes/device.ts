@@ -1,13 +1,13 @@
-// Terminals: counts, the direct list, look-up and details, allocation between two agents of the caller's
-// tree and the records of past allocations; and the organisations an allocation can name.
+// Terminals: counts, the direct list, look-up and details, allocation between the caller and its own
+// organisations and the records of past allocations; and the organisations an allocation can name.
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
 import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
 import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
 import { merchant } from '../model/merchants';
-import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, productsOf } from '../model/products';
-import { addDepositChange, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
-import { callerOf, contains, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
+import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, productsOf, settlementBounds } from '../model/products';
+import { addDepositChanges, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
+import { callerOf, contains, entryCount, entryText, letterGroups, pageOf, plainDecimal, readPaging, textOf } from '../model/query';
 import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type RateItem, type Terminal } from '../model/terminals';
 import { dayText, localDay, timeText } from '../model/calendar';
 import {
@@ -35,7 +35,7 @@ import { allot_agent_list } from '../../src/api/agent';
 import { statusLabel } from '../../src/common/terminalLabels';
 import { record } from '../../src/common/read';
 import { model } from '../model/store';
-import { BATCH_RULE, checkRegVl, evalue, failureText } from '../../src/common/policyRules';
+import { BATCH_RULE, checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
 /** The most serial numbers one allocation moves. */
 export const MAX_ALLOT = 500;
@@ -48,12 +48,13 @@ const MAX_FOUND = 50;
 const statusName = (t: Terminal): string => statusLabel(statusCode(t)) || '未知';
 
 /** The unbound filter takes the unbound-again codes too, as the counts do. */
-const FILTERS: Readonly<Record<string, (code: number) => boolean>> = {
-  '4': () => true,
-  '0': (c) => c === 0 || c === 6 || c === 7,
-  '1': (c) => c === 1,
-  '2': (c) => c === 2,
-};
+const FILTERS: ReadonlyMap<string, (code: number) => boolean> = new Map<string, (code: number) => boolean>([
+  ['4', () => true],
+  ['0', (c: number) => c === 0 || c === 6 || c === 7],
+  ['1', (c: number) => c === 1],
+  ['2', (c: number) => c === 2],
+]);
+const unboundFilter = FILTERS.get('0')!;
 
 function countRecord(terminals: readonly Terminal[], unboundAsText: boolean): CountRecord {
   const c = countTerminals(terminals);
@@ -100,7 +101,7 @@ route(sel_device_machine_list, (body, ctx) => {
   if (!paging.ok) return fail(paging.msg);
   const product_no = textOf(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  const filter = FILTERS[textOf(body.status)];
+  const filter = FILTERS.get(textOf(body.status));
   if (!filter) return fail('终端状态有误');
   const search = textOf(body.search_no);
   const rows = terminalsHeldBy(caller.agent_no).filter(
@@ -165,14 +166,20 @@ function readSerials(value: unknown): string[] | null {
   return new Set(serials).size === serials.length ? serials : null;
 }
 
+/** The sides an allocation may name: what the organisation picker offers, the caller and its own organisations. */
+const allotSides = (caller: AgentRecord): AgentRecord[] => [caller, ...childrenOf(caller.agent_no, 'organisation')];
+const isAllotSide = (caller: AgentRecord, agent_no: string): boolean => allotSides(caller).some((a) => a.agent_no === agent_no);
+const NOT_A_SIDE = '调拨机构不在您的团队中';
+
 route(sure_allot, (body, ctx) => {
   const caller = callerOf(ctx);
   const left = textOf(body.left_agent_no);
   const right = textOf(body.right_agent_no);
-  if (!inTree(caller.agent_no, left) || !inTree(caller.agent_no, right)) return fail('调拨机构不在您的团队中');
+  if (!isAllotSide(caller, left) || !isAllotSide(caller, right)) return fail(NOT_A_SIDE);
   if (left === right) return fail('调出与调入机构不能相同');
   const product_no = textOf(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
+  if (entryCount(textOf(body.system_device_no_List)) > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
   const serials = readSerials(body.system_device_no_List);
   if (!serials || serials.length === 0) return fail('请选择调拨机具');
   if (serials.length > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
@@ -181,7 +188,7 @@ route(sure_allot, (body, ctx) => {
   for (const no of serials) {
     const t = terminal(no);
     if (!t || t.agent_no !== left) return fail(`机具${no}不属于调出机构`);
-    if (!FILTERS['0']!(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
+    if (!unboundFilter(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
     if (product_no !== '0' && t.product_no !== product_no) return fail(`机具${no}不属于所选产品线`);
     moving.push(t);
   }
@@ -233,7 +240,7 @@ route(allot_agent_list, (body, ctx) => {
   const caller = callerOf(ctx);
   if (body.search_val !== undefined && typeof body.search_val !== 'string') return fail('搜索内容有误');
   const search = textOf(body.search_val);
-  const sides = [caller, ...childrenOf(caller.agent_no, 'organisation')].filter((a) => contains(a.name, search));
+  const sides = allotSides(caller).filter((a) => contains(a.name, search));
   const groups = letterGroups(
     sides,
     (a) => a.letter,
@@ -244,7 +251,7 @@ route(allot_agent_list, (body, ctx) => {
 
 // --- terminal pickers, batch rate and deposit changes ---
 
-const isUnbound = (t: Terminal): boolean => FILTERS['0']!(statusCode(t));
+const isUnbound = (t: Terminal): boolean => unboundFilter(statusCode(t));
 
 /** A serial inside a range of texts compared as texts; a bound "" or "0" leaves that side open. */
 function inRange(no: string, start: string, end: string): boolean {
@@ -283,7 +290,7 @@ route(to_upd_batch_rate, (body, ctx) => {
 route(to_allot_sel_machine, (body, ctx) => {
   const caller = callerOf(ctx);
   const left = textOf(body.left_agent_no);
-  if (!inTree(caller.agent_no, left)) return fail('调拨机构不在您的团队中');
+  if (!isAllotSide(caller, left)) return fail(NOT_A_SIDE);
   const line = lineFilter(caller, body.product_no);
   if (line === null) return fail(NO_LINE);
   const paging = readPaging(body);
@@ -308,12 +315,17 @@ route(sel_upd_batch_rate, (body, ctx) => {
   return ok({ sel_customer_rate: items.map((it) => ({ ...it })) });
 });
 
-/** The caller's own terminals by serial, or the refusal naming the first that is not. */
-function ownTerminals(caller: AgentRecord, serials: readonly string[]): Terminal[] | string {
+/**
+ * The terminals of a batch change by serial, each one the pickers offer: the caller's own, unbound, of the line
+ * (any line for "0"); or the refusal naming the first that is not.
+ */
+function batchTerminals(caller: AgentRecord, line: string, serials: readonly string[]): Terminal[] | string {
   const out: Terminal[] = [];
   for (const no of serials) {
     const t = terminal(no);
     if (!t || t.agent_no !== caller.agent_no) return `机具${no}不属于您`;
+    if (line !== ALL_LINES && t.product_no !== line) return `机具${no}不属于该产品线`;
+    if (!isUnbound(t)) return `机具${no}已绑定，不能修改`;
     out.push(t);
   }
   return out;
@@ -336,6 +348,7 @@ const nextRateId = (): number => model.terminals.reduce((max, t) => t.rates.redu
 
 route(update_batch_rate, (body, ctx) => {
   const caller = callerOf(ctx);
+  if (entryCount(textOf(body.device_no)) > MAX_BATCH) return fail(`批量修改的机具单次最多${MAX_BATCH}台`);
   const serials = batchSerials(readSerials(body.device_no));
   if (typeof serials === 'string') return fail(serials);
   const sent = Array.isArray(body.arr) ? body.arr : [];
@@ -345,22 +358,33 @@ route(update_batch_rate, (body, ctx) => {
   const full = listNo === undefined ? null : batchRateItems(listNo);
   const ids = new Set(found.map((f) => f?.item.id));
   if (!full || found.some((f) => !f || f.list !== listNo) || ids.size !== sent.length || sent.length !== full.length) return fail('费率项有误');
+  const values: string[] = [];
   for (let j = 0; j < sent.length; j++) {
     const { item } = found[j]!;
-    const value = record(sent[j]).e_value;
-    if (typeof value !== 'string') return fail(failureText({ c_name: item.c_name, msg: '参数格式错误' }));
-    const msg = checkRegVl(value, item.regular_format, evalue(item.ranges, item.parent_value), BATCH_RULE);
-    if (msg) return fail(failureText({ c_name: item.c_name, msg }));
+    const value = plainDecimal(record(sent[j]).e_value);
+    const msg = value === null ? FORMAT_ERROR : checkRegVl(value, item.regular_format, evalue(item.ranges, item.parent_value), BATCH_RULE);
+    if (value === null || msg) return fail(failureText({ c_name: item.c_name, msg }));
+    values.push(value);
   }
-  const terminals = ownTerminals(caller, serials);
+  const terminals = batchTerminals(caller, listNo!, serials);
   if (typeof terminals === 'string') return fail(terminals);
-  const wrong = listNo === ALL_LINES ? undefined : terminals.find((t) => t.product_no !== listNo);
-  if (wrong) return fail(`机具${wrong.device_no}不属于该产品线`);
+  // The terminals' rates are what their merchants pay: inside the holder's own settlement bounds, as a
+  // merchant's rates are, on every line among the terminals.
+  for (const line of new Set(terminals.map((t) => t.product_no))) {
+    for (let j = 0; j < sent.length; j++) {
+      const { item } = found[j]!;
+      const bounds = settlementBounds(caller.agent_no, line, item.e_name);
+      if (!bounds) continue;
+      const [lo, hi] = bounds;
+      const n = Number(values[j]);
+      if (n < lo || n > hi) return fail(failureText({ c_name: item.c_name, msg: lo === hi ? `值只能是${lo}` : `参数只能是${lo}(含)至${hi}(含)之间` }));
+    }
+  }
   let id = nextRateId();
   for (const t of terminals) {
     for (let j = 0; j < sent.length; j++) {
       const { item } = found[j]!;
-      const value = record(sent[j]).e_value as string;
+      const value = values[j]!;
       const rate = t.rates.find((r) => r.e_name === item.e_name);
       if (rate) rate.e_value = value;
       else t.rates.push({ id: id++, e_name: item.e_name, c_name: item.c_name, e_value: value, remark: item.remark, policy_detail_no: '' } satisfies RateItem);
@@ -387,24 +411,23 @@ route(update_batch_deposit, (body, ctx) => {
   const wanted = body.deposit;
   const tier = (typeof wanted === 'number' || typeof wanted === 'string') && tiers.find((t) => textOf(t.e_value) === textOf(wanted));
   if (!tier) return fail('押金档位有误');
-  const terminals = ownTerminals(caller, serials);
+  const terminals = batchTerminals(caller, line, serials);
   if (typeof terminals === 'string') return fail(terminals);
-  const wrong = line === ALL_LINES ? undefined : terminals.find((t) => t.product_no !== line);
-  if (wrong) return fail(`机具${wrong.device_no}不属于该产品线`);
-  const before = terminals[0]!.cash_pledge;
-  for (const t of terminals) t.cash_pledge = tier.e_value;
   const now = new Date();
-  addDepositChange({
-    agent_no: caller.agent_no,
-    product_no: line,
-    day: localDay(now),
-    time: timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
-    status: 1,
-    before,
-    after: tier.e_value,
-    device_nos: serials,
-    detailed: true,
-  });
+  // Recorded before the change, so that each terminal's own earlier deposit is kept.
+  addDepositChanges(
+    {
+      agent_no: caller.agent_no,
+      product_no: line,
+      day: localDay(now),
+      time: timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
+      status: 1,
+      after: tier.e_value,
+      detailed: true,
+    },
+    terminals.map((t) => ({ device_no: t.device_no, before: t.cash_pledge })),
+  );
+  for (const t of terminals) t.cash_pledge = tier.e_value;
   return ok(undefined, '修改成功');
 });
 

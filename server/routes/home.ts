@@ -1,9 +1,8 @@
 // Home tab: the day's figures, the banner, and the forced update when the app is older than the minimum.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { ok, raw, route, sendBytes } from '../http';
+import { fileReply, ok, raw, route } from '../http';
 import { settings } from '../settings';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
@@ -78,7 +77,7 @@ export function homeFigures(agent: AgentRecord) {
 
 route(to_home, (body, ctx) => {
   const version = typeof body.version_code === 'string' ? body.version_code : '';
-  const base = origin(ctx.req);
+  const base = origin();
   if (settings.minVersion && compareVersions(version, settings.minVersion) < 0) {
     const version_obj: VersionObj = {
       url_android: base + PACKAGE_PATH,
@@ -98,15 +97,10 @@ route(to_home, (body, ctx) => {
 });
 
 for (const file of BANNERS) {
-  raw('GET', `/static/banner/${file}`, async ({ res }) => {
-    await sendBytes(res, readFileSync(BANNER_DIR + file), 'image/png');
-  });
+  raw('GET', `/static/banner/${file}`, () => fileReply(readFileSync(BANNER_DIR + file), 'image/png'));
 }
 
 // Paced so that the app's progress bar visibly moves.
-raw('GET', PACKAGE_PATH, async ({ res }) => {
-  await sendBytes(res, updatePackage().bytes, 'application/vnd.android.package-archive', {
-    chunkBytes: 64 * 1024,
-    pauseMs: 40,
-  });
-});
+raw('GET', PACKAGE_PATH, () =>
+  fileReply(updatePackage().bytes, 'application/vnd.android.package-archive', { chunkBytes: 64 * 1024, pauseMs: 40 }),
+);

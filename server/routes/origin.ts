@@ -1,8 +1,14 @@
-// The address this server was reached at, for picture links in replies; only a plain host[:port] is trusted.
-import type { IncomingMessage } from 'node:http';
+// The address links in replies start with (pictures, the update package, the hosted checkout): the configured
+// public base, else the API's own local address. Never the request's Host, which the caller chooses.
 import { settings } from '../settings';
 
-export function origin(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://localhost:${settings.apiPort}`;
+let localBase = `http://localhost:${settings.apiPort}`;
+
+/** Set once the API listens, to the address it listens at. */
+export function setLocalBase(url: string): void {
+  localBase = url;
+}
+
+export function origin(): string {
+  return settings.publicBase || localBase;
 }

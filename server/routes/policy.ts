@@ -17,7 +17,7 @@ import {
   type PolicyValues,
   type ProductLine,
 } from '../model/products';
-import { callerOf, contains, entryText, letterGroups, textOf } from '../model/query';
+import { callerOf, contains, entryText, letterGroups, plainDecimal, textOf } from '../model/query';
 import {
   get_default_policy_detail,
   set_agent_policy,
@@ -28,8 +28,7 @@ import {
   update,
 } from '../../src/api/policyDetail';
 import { agent_list, up_agent_company_product } from '../../src/api/agent';
-import { checkRegVl, evalue } from '../../src/common/policyRules';
-import { decimalText } from '../../src/common/read';
+import { checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
 const NOT_YOURS = '无权查看该机构的政策';
 const NO_PRODUCT = '产品不存在';
@@ -101,8 +100,13 @@ const refused = (v: ProductLine | Reply<never>): v is Reply<never> => 'meta' in 
 
 route(to_my_rate, (body, ctx) => {
   const caller = callerOf(ctx);
-  // My rates names the caller; the settings screen sends no number at all.
-  if (body.agent_no !== undefined && textOf(body.agent_no) !== caller.agent_no) return fail('无权查看该代理的政策');
+  // My rates names the caller; the settings screen sends no number at all. My rates opened without a number
+  // (or before the mine tab knew it) sends an empty one, which names nobody.
+  if (body.agent_no !== undefined) {
+    const named = textOf(body.agent_no);
+    if (named === '') return fail(NOT_YOURS);
+    if (named !== caller.agent_no) return fail('无权查看该代理的政策');
+  }
   if (productsOf(caller.agent_no).length === 0) return ok({ product_no: '0', rate_list: [], rate_list_jiesuan: [], activity: [], product_list: [] });
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
@@ -198,9 +202,10 @@ route(update, (body, ctx) => {
       if (!stored) return fail('政策项不存在');
       const upper = valuesOf(caller.agent_no, target.policy_detail_no)?.values[stored.e_name];
       if (upper === undefined) return fail('政策不存在');
-      const value = textOf(item.e_value);
-      const msg = decimalText(item.e_value) === null ? '参数格式错误' : checkRegVl(value, stored.regular_format, evalue(stored.ranges, upper));
-      if (msg) return fail(`${stored.c_name}【${msg}】`);
+      // Only a plain decimal text: an interval text built from "3.5e-1" would split inside the exponent.
+      const value = plainDecimal(item.e_value);
+      const msg = value === null ? FORMAT_ERROR : checkRegVl(value, stored.regular_format, evalue(stored.ranges, upper));
+      if (value === null || msg) return fail(failureText({ c_name: stored.c_name, msg }));
       const key = target.policy_detail_no;
       values.set(key, { ...values.get(key), [stored.e_name]: value });
     }

@@ -2,17 +2,17 @@
 // caller's shop orders. Prices and totals are recomputed here from the chosen option, in cents and points.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, raw, route, sendBytes, type Reply } from '../http';
+import { fail, fileReply, ok, raw, route, type Reply } from '../http';
 import { settings } from '../settings';
 import { callerOf, textOf } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
 import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, shopSpec, type ShopProduct } from '../model/shop';
-import { warehouseById, warehouseByNo, warehouses } from '../model/warehouses';
-import { addOrder, ordersOf, ownOrder, type ShopOrder } from '../model/orders';
+import { warehouseById, warehouseByNo, warehouseRow, warehouses } from '../model/warehouses';
+import { addOrder, ORDER_TEXT_LIMITS as LIMITS, ordersOf, ownOrder, unpaidOrdersOf, UNPAID_ORDERS_MAX, type ShopOrder } from '../model/orders';
 import { model } from '../model';
+import { onReset } from '../state';
 import { origin } from './origin';
 import {
   get_goods_details,
@@ -48,15 +48,10 @@ function decimal(h: number): string {
   return frac ? `${whole}.${frac}` : String(whole);
 }
 
-function now() {
-  const at = new Date();
-  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
-}
+const picturePath = () => `${origin()}/static/shop/`;
 
-const picturePath = (req: IncomingMessage) => `${origin(req)}/static/shop/`;
-
-function shopItem(p: ShopProduct, req: IncomingMessage) {
-  return { Id: p.Id, product_no: p.product_no, product_name: p.product_name, pre_path: picturePath(req), file_path: p.file_path, points_price: listPoints(p) };
+function shopItem(p: ShopProduct) {
+  return { Id: p.Id, product_no: p.product_no, product_name: p.product_name, pre_path: picturePath(), file_path: p.file_path, points_price: listPoints(p) };
 }
 
 route(getShopping, (body, ctx) => {
@@ -64,7 +59,7 @@ route(getShopping, (body, ctx) => {
   const company = shopCompany(textOf(body.company_no));
   return ok({
     left_getShopping_name_list: model.shop.companies.map((c) => ({ ...c })),
-    right_getShopping_list: shopProductsOf(company.company_no).map((p) => shopItem(p, ctx.req)),
+    right_getShopping_list: shopProductsOf(company.company_no).map((p) => shopItem(p)),
   });
 });
 
@@ -73,7 +68,7 @@ route(get_goods_details, (body, ctx) => {
   const p = shopProduct(textOf(body.product_no));
   if (!p || String(p.Id) !== textOf(body.Id)) return fail('商品不存在');
   return ok({
-    get_goods_details: [shopItem(p, ctx.req)],
+    get_goods_details: [shopItem(p)],
     right_getShopping_spec_list: p.specs.map((s) => ({ specs_no: s.specs_no, specs_name: s.specs_name, money_price: decimal(s.money_cents), points_price: s.points })),
   });
 });
@@ -95,9 +90,12 @@ route(go_is_true_order, (body, ctx) => {
   if (!warehouseByNo(textOf(body.house_no))) return fail('仓库不存在');
   const name = textOf(body.receive_concat_name).trim();
   const mobile = textOf(body.receive_mobile).trim();
+  const address = textOf(body.address);
   if (!name || !/^\d{11}$/.test(mobile)) return fail('请选择地址后重试');
+  if (name.length > LIMITS.name || address.length > LIMITS.address) return fail('订单信息过长');
   if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
-  const { day, time } = now();
+  if (unpaidOrdersOf(agent.agent_no).length >= UNPAID_ORDERS_MAX) return fail('待兑换订单过多，请先支付已有订单');
+  const { day, time } = clockAt();
   const order = addOrder({
     agent_no: agent.agent_no,
     product_no: p.product_no,
@@ -119,7 +117,7 @@ route(go_is_true_order, (body, ctx) => {
     logistics_no: '',
     receive_concat_name: name,
     receive_mobile: mobile,
-    address: textOf(body.address),
+    address,
     house_no: textOf(body.house_no),
     remark: '',
   });
@@ -128,14 +126,14 @@ route(go_is_true_order, (body, ctx) => {
 
 route(go_store_house_list, (_body, ctx) => {
   callerOf(ctx);
-  return ok({ go_store_house_list: warehouses().map((w) => ({ ...w })) });
+  return ok({ go_store_house_list: warehouses().map(warehouseRow) });
 });
 
 route(sel_store_house, (body, ctx) => {
   callerOf(ctx);
   const id = textOf(body.Id);
   const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
-  return w ? ok({ store_house_obj: { ...w } }) : fail('仓库不存在');
+  return w ? ok({ store_house_obj: warehouseRow(w) }) : fail('仓库不存在');
 });
 
 /** The caller's order, open for payment; else the reply that refuses it. */
@@ -148,12 +146,15 @@ function payable(agent_no: string, serialNo: string): ShopOrder | Reply<never> {
 
 const refused = (x: ShopOrder | Reply<never>): x is Reply<never> => 'meta' in x;
 
-route(sure, (body, ctx) => {
+route(sure, async (body, ctx) => {
   const agent = callerOf(ctx);
   if (textOf(body.pay_method) !== '1') return fail('请选择支付方式');
   const order = payable(agent.agent_no, textOf(body.order_serial_no));
   if (refused(order)) return order;
-  switch (payPasswordCheck(agent.agent_no, body.pay_pwd)) {
+  if (order.price_model !== 1) return fail('该订单不能使用积分支付');
+  const remark = textOf(body.remark);
+  if (remark.length > LIMITS.remark) return fail('备注信息过长');
+  switch (await payPasswordCheck(agent.agent_no, body.pay_pwd)) {
     case 'unset':
       return fail('请先设置支付密码');
     case 'locked':
@@ -162,74 +163,84 @@ route(sure, (body, ctx) => {
       return fail('支付密码错误');
     default:
   }
+  // Paid by another call while the password was checked.
+  if (order.status !== 0) return fail('该订单已支付或已失效');
   const cost = order.points * order.counts * 100;
   const account = pointsAccount(agent.agent_no);
   if (!account || account.keti_cents < cost) return fail('积分不足');
-  const { day, time } = now();
+  const { day, time } = clockAt();
   account.keti_cents -= cost;
   addMove({ agent_no: agent.agent_no, day, time, act_rim: '积分兑换', cents: -cost, account_type: '2', product_no: '' });
-  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark: textOf(body.remark) });
+  Object.assign(order, { status: 1, pay_method: 1, pay_time: `${dayText(day)} ${time}`, remark });
   return ok();
 });
 
-// One-time tokens of the hosted checkout: token → order.
-const checkouts = new Map<string, { agent_no: string; order_serial_no: string }>();
+// Links of the hosted checkout: token → order, each working once and for a few minutes.
+const checkouts = new Map<string, { agent_no: string; order_serial_no: string; expiresAt: number }>();
+onReset(() => checkouts.clear());
+
+/** The live entry of a token; an expired one is gone. */
+function checkoutOf(token: string, now = Date.now()) {
+  const entry = checkouts.get(token);
+  if (entry && now >= entry.expiresAt) checkouts.delete(token);
+  return entry && now < entry.expiresAt ? entry : undefined;
+}
 
 route(payAlipaySend, (_body, ctx) => {
   const agent = callerOf(ctx);
   const order = payable(agent.agent_no, ctx.query.get('order_serial_no') ?? '');
   if (refused(order)) return order;
+  const now = Date.now();
+  // Oldest first: expired links go, and a full table drops its oldest.
+  for (const [token, entry] of checkouts) {
+    if (checkouts.size < settings.maxTableEntries && now < entry.expiresAt) break;
+    checkouts.delete(token);
+  }
   const token = randomBytes(18).toString('base64url');
-  checkouts.set(token, { agent_no: agent.agent_no, order_serial_no: order.order_serial_no });
-  return ok({ payOrderInfo: `${origin(ctx.req)}/Shopping/checkout?token=${token}` });
+  checkouts.set(token, { agent_no: agent.agent_no, order_serial_no: order.order_serial_no, expiresAt: now + settings.checkoutLifetimeMs });
+  return ok({ payOrderInfo: `${origin()}/Shopping/checkout?token=${token}` });
 });
 
 const html = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const EXPIRED_LINK = '支付链接已失效';
 
 /** A checkout page; the app shows it sandboxed in a frame of its own origin, so it posts its outcome as a message. */
-function checkoutPage(body: string): Buffer {
-  return Buffer.from(
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`,
-  );
+function checkoutPage(body: string, status = 200) {
+  const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`;
+  return { ...fileReply(Buffer.from(page), 'text/html; charset=utf-8'), status };
 }
 
 const answer = (outcome: 'paid' | 'failed') => `<script>parent.postMessage({ qvPayment: '${outcome}' }, '*')</script>`;
 
-raw('GET', '/Shopping/checkout', async ({ res, query }) => {
-  const entry = checkouts.get(query.get('token') ?? '');
+raw('GET', '/Shopping/checkout', ({ query }) => {
+  const entry = checkoutOf(query.get('token') ?? '');
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
   // The form posts back to this address, token included: a page of an opaque origin needs no CORS for it.
   const body = order
     ? `<p>订单 ${html(order.order_serial_no)}</p><p>应付 ￥${decimal(order.money_cents * order.counts)}</p>
        <form method="post"><button id="pay">确认支付</button></form>`
-    : `<p>支付链接已失效</p>${answer('failed')}`;
-  await sendBytes(res, checkoutPage(body), 'text/html; charset=utf-8');
+    : `<p>${EXPIRED_LINK}</p>${answer('failed')}`;
+  return checkoutPage(body);
 });
 
-raw('POST', '/Shopping/checkout', async ({ req, res, query }) => {
-  req.resume();
+raw('POST', '/Shopping/checkout', ({ query }) => {
   const token = query.get('token') ?? '';
-  const entry = checkouts.get(token);
+  const entry = checkoutOf(token);
   checkouts.delete(token);
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
-  if (!order || order.status !== 0) {
-    res.writeHead(400, { 'Content-Type': 'text/html; charset=utf-8' }).end(checkoutPage(`<p>支付失败</p>${answer('failed')}`));
-    return;
-  }
-  const { day, time } = now();
+  if (!order || order.status !== 0) return checkoutPage(`<p>支付失败</p>${answer('failed')}`, 400);
+  const { day, time } = clockAt();
   Object.assign(order, { status: 1, pay_method: 0, pay_time: `${dayText(day)} ${time}` });
-  await sendBytes(res, checkoutPage(`<p>支付成功</p>${answer('paid')}`), 'text/html; charset=utf-8');
+  return checkoutPage(`<p>支付成功</p>${answer('paid')}`);
 });
 
 for (const file of SHOP_PICTURES) {
-  raw('GET', `/static/shop/${file}`, async ({ res }) => {
-    await sendBytes(res, readFileSync(PICTURE_DIR + file), 'image/png');
-  });
+  raw('GET', `/static/shop/${file}`, () => fileReply(readFileSync(PICTURE_DIR + file), 'image/png'));
 }
 
 const STATUS_FILTER = /^\d$/;
 
-function orderRow(o: ShopOrder, req: IncomingMessage): OrderRow {
+function orderRow(o: ShopOrder): OrderRow {
   return {
     order_serial_no: o.order_serial_no,
     product_name: o.product_name,
@@ -242,7 +253,7 @@ function orderRow(o: ShopOrder, req: IncomingMessage): OrderRow {
     status: o.status,
     add_dates: dayText(o.day),
     add_time: o.time,
-    pre_path: picturePath(req),
+    pre_path: picturePath(),
     file_path: o.file_path,
   };
 }
@@ -252,14 +263,14 @@ route(order_list, (body, ctx) => {
   const status = textOf(body.status);
   if (status !== '' && !STATUS_FILTER.test(status)) return fail('订单状态不正确');
   const rows = ordersOf(agent.agent_no).filter((o) => status === '' || o.status === Number(status));
-  return ok({ order_list: rows.map((o) => orderRow(o, ctx.req)) });
+  return ok({ order_list: rows.map((o) => orderRow(o)) });
 });
 
 route(order_list_details, (body, ctx) => {
   const agent = callerOf(ctx);
   const o = ownOrder(agent.agent_no, textOf(body.order_serial_no));
   if (!o) return fail('订单不存在');
-  const { price_model: _model, ...row } = orderRow(o, ctx.req);
+  const { price_model: _model, ...row } = orderRow(o);
   const h = warehouseByNo(o.house_no);
   const detail: OrderDetail = {
     ...row,

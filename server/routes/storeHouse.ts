@@ -1,8 +1,8 @@
 // A warehouse keeper's orders and shipping. The role comes from the session's agent: only the keeper of a
 // warehouse is answered, and only about that warehouse's orders and stock.
 import { fail, ok, route } from '../http';
-import { callerOf, contains, textOf, yuan } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { callerOf, contains, entryCount, textOf, yuan } from '../model/query';
+import { dayText, stampAt } from '../model/calendar';
 import { agentRecord } from '../model/organisations';
 import { houseOrder, houseOrders, itemNumOf, type ShopOrder } from '../model/orders';
 import { freeStock, shipFromStock, warehouseOfKeeper, type Warehouse } from '../model/warehouses';
@@ -12,6 +12,8 @@ import type { Ctx } from '../http';
 
 const NOT_KEEPER = '您不是仓库管理员，无权访问';
 const MAX_FOUND = 50;
+/** Most rows one shipping names. */
+const MAX_SHIP = 500;
 const LIMITS = { logistics_no: 40, logistics_name: 40 } as const;
 
 function keeperHouse(ctx: Ctx): Warehouse | undefined {
@@ -19,18 +21,18 @@ function keeperHouse(ctx: Ctx): Warehouse | undefined {
   return agent.is_house === 1 ? warehouseOfKeeper(agent.agent_no) : undefined;
 }
 
-function pictureBase(ctx: Ctx, o: ShopOrder): string {
-  return `${origin(ctx.req)}${o.claim_of ? '/static/claim/' : '/static/shop/'}`;
+function pictureBase(o: ShopOrder): string {
+  return `${origin()}${o.claim_of ? '/static/claim/' : '/static/shop/'}`;
 }
 
-function card(ctx: Ctx, o: ShopOrder) {
+function card(o: ShopOrder) {
   return {
     order_serial_no: o.order_serial_no,
     agent_name: agentRecord(o.agent_no)?.name ?? '',
     add_dates: dayText(o.day),
     add_time: o.time,
     status: o.status,
-    pre_path: pictureBase(ctx, o),
+    pre_path: pictureBase(o),
     file_path: o.file_path,
     product_name: o.product_name,
     specs_name: o.specs_name,
@@ -49,7 +51,7 @@ route(house_order_list, (body, ctx) => {
   const status = textOf(body.status);
   if (status !== '' && !/^\d{1,2}$/.test(status)) return fail('订单状态有误');
   const list = houseOrders(house.house_no).filter((o) => status === '' || o.status === Number(status));
-  return ok({ order_list: list.map((o) => card(ctx, o)) });
+  return ok({ order_list: list.map((o) => card(o)) });
 });
 
 route(house_order_rim, (body, ctx) => {
@@ -59,7 +61,7 @@ route(house_order_rim, (body, ctx) => {
   if (!o) return fail('订单不存在');
   return ok({
     order_rim: {
-      ...card(ctx, o),
+      ...card(o),
       pay_method: o.pay_method ?? '',
       receive_concat_name: o.receive_concat_name,
       receive_mobile: o.receive_mobile,
@@ -92,6 +94,7 @@ route(house_send_ok, (body, ctx) => {
   const logistics_name = textOf(body.logistics_name).trim();
   if (!logistics_no || !logistics_name) return fail('请填写物流信息');
   if (logistics_no.length > LIMITS.logistics_no || logistics_name.length > LIMITS.logistics_name) return fail('物流信息过长');
+  if (entryCount(textOf(body.device_list)) > MAX_SHIP + 1) return fail(`单次最多发货${MAX_SHIP}台`);
   const parts = textOf(body.device_list).split(',');
   if (parts.length < 2 || parts[0] !== '') return fail('机具列表格式有误');
   const rows = parts.slice(1);
@@ -102,11 +105,11 @@ route(house_send_ok, (body, ctx) => {
   if (new Set(chosen).size !== chosen.length) return fail('请勿选择相同的机具');
   const free = new Set(freeStock(house.house_no));
   if (!chosen.every((no) => free.has(no))) return fail('机具不在本仓库库存中');
-  const at = new Date();
   shipFromStock(house.house_no, chosen, o.order_serial_no);
   o.status = 2;
+  o.taken_method = taken === '1' ? 1 : 0;
   o.logistics_no = logistics_no;
   o.logistics_name = logistics_name;
-  o.send_time = `${dayText(localDay(at))} ${timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds())}`;
+  o.send_time = stampAt();
   return ok(null, '发货成功');
 });

@@ -62,14 +62,18 @@ route(selByUser_details, (body, ctx) => {
   return ok({ details: details(agent) });
 });
 
-/** The organisation a freezing call names, when it lies in the caller's tree. */
-function organisationOf(body: { agent_no?: unknown }, caller: AgentRecord): string | null {
-  const agent_no = textOf(body.agent_no);
-  return inTree(caller.agent_no, agent_no) ? agent_no : null;
+/** An organisation directly below the caller: an account is frozen and unfrozen by its upper level, never by itself. */
+const isLowerOrganisation = (caller: AgentRecord, agent_no: string): boolean =>
+  childrenOf(caller.agent_no, 'organisation').some((a) => a.agent_no === agent_no);
+
+/** The organisation a freezing call names, when it is one of the caller's lower-level organisations. */
+function organisationOf(agent_no: unknown, caller: AgentRecord): string | null {
+  const no = textOf(agent_no);
+  return isLowerOrganisation(caller, no) ? no : null;
 }
 
 route(to_account_manage, (body, ctx) => {
-  const agent_no = organisationOf(body, callerOf(ctx));
+  const agent_no = organisationOf(body.agent_no, callerOf(ctx));
   if (!agent_no) return fail(NOT_IN_TEAM);
   const a = freezeAccountOf(agent_no);
   return ok({
@@ -82,20 +86,20 @@ route(to_account_manage, (body, ctx) => {
 });
 
 route(sure_jd, (body, ctx) => {
-  const agent_no = organisationOf(body, callerOf(ctx));
+  const agent_no = organisationOf(body.agent_no, callerOf(ctx));
   if (!agent_no) return fail(NOT_IN_TEAM);
   return applyToUnfreeze(agent_no) ? ok(undefined, '申请已提交') : fail('账户未冻结，不能申请解冻');
 });
 
 route(to_dj_history, (body, ctx) => {
-  const agent_no = organisationOf(body, callerOf(ctx));
+  const agent_no = organisationOf(body.agent_no, callerOf(ctx));
   if (!agent_no) return fail(NOT_IN_TEAM);
   return ok({ list: freezeRecordsOf(agent_no).map(wire) });
 });
 
 route(to_dj_history_details, (body, ctx) => {
   const record = freezeRecord(textOf(body.id));
-  // A record outside the caller's tree reads as missing.
-  if (!record || !inTree(callerOf(ctx).agent_no, record.agent_no)) return fail('记录不存在');
+  // A record of anyone but the caller's lower-level organisations reads as missing.
+  if (!record || !isLowerOrganisation(callerOf(ctx), record.agent_no)) return fail('记录不存在');
   return ok({ rf: [wire(record)] });
 });

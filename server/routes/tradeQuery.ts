@@ -1,30 +1,23 @@
 // Trade queries of the merchant and transaction screens.
 import { fail, ok, route } from '../http';
 import { model } from '../model';
-import { dayText, monthStart, monthText, parseDay, timeText, type Day } from '../model/calendar';
+import { dayText, monthStart, monthText, parseDay, stampAt, type Day } from '../model/calendar';
 import { isDirectMerchant, merchant } from '../model/merchants';
 import { childrenOf, inTree, treeOf } from '../model/organisations';
 import { productsOf } from '../model/products';
-import { callerOf, contains, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryCount, RECORDS_SHOWN, textOf, yuan } from '../model/query';
 import { CARD_TYPES, SCAN_TYPES, sumAmount, sumBy, tradesWhere, type Trade } from '../model/trades';
 import { jiaoyi_details, sel_customer_jiaoyi, sel_jiaoyi, type TradeMonth } from '../../src/api/tradSerialQuery';
 import { NO_MERCHANT } from './customer';
 
 /** The marker of a filter not in use. */
 const UNUSED = '333';
-/** Organisations the transaction query offers beside the all row. */
-const ORGANISATIONS_SHOWN = 3;
 
 /** The months from today's back to the first month with trades, newest first. */
 function monthsBack(from: Day = model.firstDay): Day[] {
   const out: Day[] = [];
   for (let back = 0; monthStart(model.today, back) >= monthStart(from); back++) out.push(monthStart(model.today, back));
   return out;
-}
-
-function nowText(): string {
-  const now = new Date();
-  return `${dayText(model.today)} ${timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds())}`;
 }
 
 route(sel_jiaoyi, (body, ctx) => {
@@ -54,12 +47,11 @@ route(sel_jiaoyi, (body, ctx) => {
   });
   const agentList = [
     { agent_name: '全部', phone: '', agent_no: '0' },
-    ...childrenOf(caller.agent_no, 'organisation')
-      .slice(0, ORGANISATIONS_SHOWN)
-      .map((a) => ({ agent_name: a.name, phone: a.phone, agent_no: a.agent_no })),
+    ...childrenOf(caller.agent_no, 'organisation').map((a) => ({ agent_name: a.name, phone: a.phone, agent_no: a.agent_no })),
   ];
   return ok({
-    date: nowText(),
+    // Computed from the records just now.
+    date: stampAt(),
     agent_no: caller.agent_no,
     agentList,
     total_jiaoyi: yuan(sumAmount(trades)),
@@ -93,8 +85,9 @@ route(jiaoyi_details, (body, ctx) => {
   const days: (Day | null | undefined)[] = [dayFilter(body.start_time), dayFilter(body.end_time), dayFilter(body.date), dayFilter(body.today), dayFilter(body.yesterday)];
   let week: [Day | null, Day | null] | undefined;
   if (used(body.last_seven_days)) {
-    const [a, b, ...rest] = textOf(body.last_seven_days).split(',');
-    week = rest.length === 0 && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
+    const range = textOf(body.last_seven_days);
+    const [a, b] = entryCount(range) === 2 ? range.split(',') : [];
+    week = a !== undefined && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
   }
   if (days.includes(null) || week?.includes(null)) return fail('日期格式有误');
   const [start, end, date, today, yesterday] = days as (Day | undefined)[];
@@ -102,17 +95,17 @@ route(jiaoyi_details, (body, ctx) => {
   const high = moneyBound(body.end_money);
   if (low === null || high === null) return fail('金额格式有误');
 
-  // Every filter in use narrows the selection further.
+  // Every filter in use narrows the selection further; a range with one end unused is open at that end.
   let from = -Infinity;
   let to = Infinity;
-  const narrow = (a: Day | undefined, b: Day | undefined = a) => {
+  const narrow = (a: Day | undefined, b: Day | undefined) => {
     if (a !== undefined) from = Math.max(from, a);
     if (b !== undefined) to = Math.min(to, b);
   };
   narrow(start, end);
-  narrow(date);
-  narrow(today);
-  narrow(yesterday);
+  narrow(date, date);
+  narrow(today, today);
+  narrow(yesterday, yesterday);
   if (week) narrow(week[0]!, week[1]!);
 
   const name = textOf(body.customer_name);
@@ -143,7 +136,7 @@ route(jiaoyi_details, (body, ctx) => {
   return ok({
     details_total_jiaoyi: yuan(sumAmount(trades)),
     type_list: [...CARD_TYPES, ...SCAN_TYPES].map((trade_type_name) => ({ trade_type_name, count: counts.get(trade_type_name) ?? 0 })),
-    lst: trades.map((t) => ({
+    lst: trades.slice(0, RECORDS_SHOWN).map((t) => ({
       customer_name: nameOf(t.customer_no),
       customer_no: t.customer_no,
       trad_date: `${dayText(t.day)} ${t.time}`,

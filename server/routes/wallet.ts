@@ -3,14 +3,16 @@
 import { fail, ok, route } from '../http';
 import { consumeCode } from '../state';
 import { callerOf, textOf, yuan } from '../model/query';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import { productsOf } from '../model/products';
 import {
   addMove,
   addWithdrawal,
   GENERAL_FLAG_NAME,
   generalOf,
+  isRepeatRequest,
   movesOf,
+  noteRequest,
   ownSubAccount,
   setPayPassword,
   subAccountsOf,
@@ -24,20 +26,16 @@ import { account_settlement, account_withdrawal, to_myAccount, to_settlement, to
 import { accountRecord, cash_record, cash_record_detail } from '../../src/api/agentAccountRecords';
 import { updPwd } from '../../src/api/agentRim';
 import { add, centsText, cmp, mul, sub } from '../../src/common/money';
-import { isNumber, noticeKind, SETTLEMENT_TYPES } from '../../src/common/settlement';
+import { isNumber, noticeKind, settlementRefusal, SETTLEMENT_TYPES, type SubAccount as Figures } from '../../src/common/settlement';
 
 const POINTS = 2;
-/** A whole number of yuan, as the withdrawal takes it. */
-const WHOLE = /^[1-9]\d{0,8}$/;
+/** A whole amount of yuan read as a decimal: "010" and "10.0" are 10. */
+const WHOLE = /^0*\d{1,12}(?:\.0+)?$/;
 /** A money text with at most two decimals. */
 const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
+const REPEATED = '请勿重复提交';
 
 const centsOf = (text: string): number => Math.round(Number(text) * 100);
-const now = () => {
-  const at = new Date();
-  return { day: localDay(at), time: timeText(at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) };
-};
-
 function frozenCents(agent_no: string): number {
   return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS ? 0 : a.dj_cents), 0);
 }
@@ -109,6 +107,8 @@ route(account_settlement, (body, ctx) => {
   const money = textOf(body.money);
   if (!WHOLE.test(money)) return fail('提现金额须为整数');
   const amount = Number(money);
+  const request = `withdraw:${agent.agent_no}:${body.cash_type}:${amount}`;
+  if (isRepeatRequest(request)) return fail(REPEATED);
   if (amount < g.min) return fail(`可提现不能低于${g.min}`);
   if (amount > g.max) return fail(`可提现不能高于${g.max}`);
   const balance = corporate ? g.public_cents : g.private_cents;
@@ -118,10 +118,11 @@ route(account_settlement, (body, ctx) => {
   const fee = feeCents(g, money);
   if (corporate) g.public_cents -= amount * 100;
   else g.private_cents -= amount * 100;
-  const at = now();
+  const at = clockAt();
   const flag = corporate ? '对公账户' : g.account_type === 98 ? '对私账户' : '可提现金额';
   addWithdrawal({ agent_no: agent.agent_no, account_flag_name: flag, ...at, cents: amount * 100, fee_cents: fee, statusName: '处理中', openBank: cardTitle(card) });
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '提现', cents: -amount * 100, account_type: String(g.account_type), product_no: '' });
+  noteRequest(request);
   return ok(null, '提现申请已提交');
 });
 
@@ -158,15 +159,40 @@ route(to_withdrawal, (body, ctx) => {
   return ok(subAccountData(agent.agent_no, agent.is_salesman, a));
 });
 
+/** The sub-account's figures as the settlement screen reads them. */
+function figuresOf(a: SubAccount): Figures {
+  return {
+    keti: yuan(a.keti_cents),
+    dj: yuan(a.dj_cents),
+    min: a.min,
+    max: a.max,
+    service_money: a.service_money,
+    cash_poundage: a.cash_poundage,
+    is_ele: a.is_ele,
+    account_type: a.account_type,
+    cash_type: a.cash_type,
+    methods_type: a.methods_type,
+  };
+}
+
 /** The net of a gross amount under the sub-account's notice: fees off for A and B, nothing off for C. */
 function expectedNet(a: SubAccount, gross: string, methods: '0' | '1'): string {
   const type = SETTLEMENT_TYPES.find((t) => t.value === methods)!;
-  const kind = noticeKind(
-    { keti: 0, dj: 0, min: 0, max: 0, service_money: a.service_money, cash_poundage: a.cash_poundage, is_ele: a.is_ele, account_type: a.account_type, cash_type: a.cash_type, methods_type: a.methods_type },
-    type,
-  );
+  const kind = noticeKind(figuresOf(a), type);
   if (kind === 'C') return centsText(gross);
   return centsText(sub(gross, add(mul(gross, a.service_money), a.cash_poundage)));
+}
+
+/**
+ * The amount the agent typed, from the gross amount the settlement carries. A gross that, with the deduction
+ * added, is a whole amount above the deduction-free amount and within `keti` is read as a settlement that
+ * reached into the deduction (the screen sends S − dj for those); any other gross is the typed amount itself.
+ */
+function typedCents(a: SubAccount, grossCents: number): { typed: number; reaches: boolean } {
+  const withDeduction = grossCents + a.dj_cents;
+  const reaches =
+    a.dj_cents > 0 && grossCents > 0 && withDeduction > a.keti_cents - a.dj_cents && withDeduction <= a.keti_cents && withDeduction % 100 === 0;
+  return { typed: reaches ? withDeduction : grossCents, reaches };
 }
 
 route(account_withdrawal, (body, ctx) => {
@@ -183,20 +209,28 @@ route(account_withdrawal, (body, ctx) => {
   if (a.cash_type !== 6 && methods !== fixed) return fail('参数错误');
   const gross = textOf(body.before_money);
   const money = textOf(body.money);
-  if (!MONEY.test(gross) || cmp(gross, 0) <= 0 || !MONEY.test(money)) return fail('结算金额有误');
+  if (!MONEY.test(gross) || !MONEY.test(money)) return fail('结算金额有误');
   const grossCents = centsOf(gross);
-  if (grossCents > a.keti_cents - a.dj_cents) return fail('可提现金额不足');
+  const request = `settle:${agent.agent_no}:${a.Id}:${methods}:${grossCents}:${centsOf(money)}`;
+  if (isRepeatRequest(request)) return fail(REPEATED);
+  const { typed, reaches } = typedCents(a, grossCents);
+  // The screen's own checks, on the amount as typed; then a gross that no typed amount gives.
+  const refusal = settlementRefusal(String(yuan(typed)), figuresOf(a));
+  if (refusal) return fail(refusal.reason);
+  if (!reaches && grossCents > a.keti_cents - a.dj_cents) return fail('可提现金额不足');
   const net = expectedNet(a, gross, methods);
   if (cmp(net, 0) < 0) return fail('提现金额扣除冻结金额后不足以支付提现手续费');
   if (cmp(money, net) !== 0) return fail('结算金额有误，请刷新后重试');
 
   const netCents = centsOf(net);
-  a.keti_cents -= grossCents;
+  a.keti_cents -= typed;
+  if (reaches) a.dj_cents = 0;
   if (methods === '1' && g.account_type === 98) g.public_cents += netCents;
   else g.private_cents += netCents;
-  const at = now();
-  addMove({ agent_no: agent.agent_no, ...at, act_rim: '结算到总账户', cents: -grossCents, account_type: String(a.account_type), product_no: '' });
+  const at = clockAt();
+  addMove({ agent_no: agent.agent_no, ...at, act_rim: '结算到总账户', cents: -typed, account_type: String(a.account_type), product_no: '' });
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '子账户结算入账', cents: netCents, account_type: String(g.account_type), product_no: '' });
+  noteRequest(request);
   return ok(null, '结算成功');
 });
 
@@ -252,7 +286,9 @@ route(cash_record_detail, (body, ctx) => {
   });
 });
 
-route(updPwd, (body, ctx) => {
+// The digits are judged only together with a live code, and a wrong pair uses up one of the code's tries:
+// without a code they cannot be guessed at all, with one five times at most.
+route(updPwd, async (body, ctx) => {
   const agent = callerOf(ctx);
   const phone = textOf(body.forget_phone);
   const four = textOf(body.idcard_four).trim().toUpperCase();
@@ -262,8 +298,8 @@ route(updPwd, (body, ctx) => {
   if (phone !== agent.phone) return fail('手机号与当前账号不一致');
   if (!/^\d{6}$/.test(password)) return fail('支付密码为6位数字');
   const number = agent.idcard ?? demoIdNumber(agent);
-  if (four.length !== 4 || four !== number.slice(-4)) return fail('身份证后四位不正确');
-  if (!consumeCode(phone, '1', code)) return fail('验证码错误或已过期');
-  setPayPassword(agent.agent_no, password);
+  const digitsRight = four.length === 4 && four === number.slice(-4);
+  if (!consumeCode(phone, '1', code, Date.now(), digitsRight)) return fail('验证码或身份证后四位不正确');
+  await setPayPassword(agent.agent_no, password);
   return ok(null, '设置成功');
 });

@@ -4,7 +4,7 @@ import { mul } from './money';
 import { decimalText, num, text } from './read';
 
 const LIST_STATUS: Readonly<Record<number, string>> = { 0: '待兑换', 1: '待发货', 2: '待收货', 3: '已收货', 4: '已取消', 5: '已失效' };
-const DETAIL_STATUS: Readonly<Record<number, string>> = { ...LIST_STATUS, 0: '待付款' };
+const ORDER_STATUS: Readonly<Record<number, string>> = { ...LIST_STATUS, 0: '待付款' };
 
 /** The code's numeric value; NaN for anything that is not a decimal number. */
 export function codeOf(v: unknown): number {
@@ -16,14 +16,14 @@ export function isCode(v: unknown, n: number): boolean {
   return codeOf(v) === n;
 }
 
-/** The order list's status label; "" for a status with none. */
+/** The shop order list's status label; "" for a status with none. */
 export function listStatusLabel(status: unknown): string {
   return LIST_STATUS[codeOf(status)] ?? '';
 }
 
-/** The order details' status label: as the list's, but status 0 reads "待付款". */
-export function detailStatusLabel(status: unknown): string {
-  return DETAIL_STATUS[codeOf(status)] ?? '';
+/** An order's status label everywhere but the shop's list (details, claims, warehouse): status 0 reads "待付款". */
+export function orderStatusLabel(status: unknown): string {
+  return ORDER_STATUS[codeOf(status)] ?? '';
 }
 
 /** 0 "现金", 1 "积分", anything else "申领". */

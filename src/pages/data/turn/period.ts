@@ -190,8 +190,8 @@ export function agentEntries(v: unknown): NameEntry[] {
   });
 }
 
-/** The number of entry i of a name list (`agent_no` or `customer_no`); "" past the end. */
-export function entryNo(entries: unknown, i: number, key: 'agent_no' | 'customer_no'): string {
+/** The number of row i of a name list (`agent_no` or `customer_no`); "" past the end. */
+export function rowNo(entries: unknown, i: number, key: 'agent_no' | 'customer_no'): string {
   return text(record(list(entries)[i])[key]);
 }
 

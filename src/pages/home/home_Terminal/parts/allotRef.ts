@@ -2,7 +2,6 @@
 
 import type { AllotRef } from '@/api/device';
 
-export type AllotReference = AllotRef;
 type Scalar = AllotRef['id'];
 
 const isScalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -13,7 +12,7 @@ export function writeAllotRef(row: Record<string, unknown>): string {
 }
 
 /** Reads a reference back; anything but an object with two plain members gives null. */
-export function readAllotRef(message: unknown): AllotReference | null {
+export function readAllotRef(message: unknown): AllotRef | null {
   if (typeof message !== 'string') return null;
   let parsed: unknown;
   try {
