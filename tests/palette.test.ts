@@ -41,7 +41,9 @@ describe('the named colours', () => {
   });
 
   it('are written as literals, or bound from theme.ts, in no style', () => {
-    const values = named.map((c) => c.value).join('|');
+    // A value whose pairs are doubled has a short form too (#333333, #333).
+    const short = (v: string) => (/^#(.)\1(.)\2(.)\3$/.test(v) ? [`#${v[1]}${v[3]}${v[5]}`] : []);
+    const values = named.flatMap((c) => [c.value, ...short(c.value)]).join('|');
     const literal = new RegExp(`(${values})(?![0-9a-f])|v-bind\\((${Object.keys(theme).join('|')})\\)`, 'gi');
     const found = all.flatMap(([file, css]) => {
       const checked = file === BASE ? css.replace(/:root\s*\{[^}]*\}/, '') : css;
