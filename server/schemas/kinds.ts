@@ -3,8 +3,8 @@
 // field: where one does, the kind is type and size only, its bound above the handler's own limits, so that
 // a text of the right type reaches the handler and its message reaches the screen (see index.ts).
 //
-// A field that travels as text or number is one `type: [...]` schema, never an `anyOf`: the validator then
-// reports the field itself, not a branch, when it fails.
+// A field that travels as text or number is one `type: [...]` schema, never an `anyOf`: one check, whose
+// failure names the field itself rather than a branch.
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
 
 /** Sizes and counts, by kind of field. */
