@@ -185,6 +185,20 @@ export function nestedDeeper(text: string, max: number): boolean {
   return false;
 }
 
+/**
+ * Where a request failed its schema: the part, the field's path and the rule it broke. Names only, never a
+ * value; a name the caller chose (an unknown field) is cut to plain characters.
+ */
+export function schemaRefusal(err: Pick<FastifyError, 'validation' | 'validationContext'>): string {
+  const first = err.validation?.[0];
+  if (!first) return `${err.validationContext ?? 'body'} -`;
+  const params = (first.params ?? {}) as Record<string, unknown>;
+  // A missing, unknown or forbidden field is named beside the error's path, not in it.
+  const named = [params.missingProperty, params.additionalProperty, (first as { propertyName?: unknown }).propertyName].find((v) => typeof v === 'string');
+  const path = `${first.instancePath ?? ''}${named === undefined ? '' : `/${named}`}`.replace(/[^\w/~.-]/g, '?').slice(0, 160);
+  return `${err.validationContext ?? 'body'}${path || '/'} (${String(first.keyword).replace(/\W/g, '?').slice(0, 32)})`;
+}
+
 function badBody(): FastifyError {
   return Object.assign(new Error(BAD_REQUEST), { statusCode: 400, code: 'QV_BAD_BODY', name: 'BadBody' }) as FastifyError;
 }
@@ -223,7 +237,7 @@ export async function buildApi({ origins, log }: ApiOptions): Promise<FastifyIns
     requestIdHeader: false,
     return503OnClosing: true,
     // The handler sees what the app sent, or nothing: no coercion, no defaults, no silent removal.
-    ajv: { customOptions: { ...AJV_OPTIONS, coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { ...AJV_OPTIONS } },
     frameworkErrors: (_err, req, reply) => {
       track(req.raw, reply.raw, log);
       answer(reply, 400, fail(BAD_REQUEST));
@@ -266,7 +280,10 @@ export async function buildApi({ origins, log }: ApiOptions): Promise<FastifyIns
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err.validation) return answer(reply, 400, fail(BAD_FIELDS));
+    if (err.validation) {
+      log(`? ${request.method} ${pathOf(request.raw.url)} schema refused ${schemaRefusal(err)}`);
+      return answer(reply, 400, fail(BAD_FIELDS));
+    }
     const status = err.statusCode ?? 500;
     if (status === 413) {
       reply.header('connection', 'close');

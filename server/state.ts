@@ -142,14 +142,35 @@ function failuresOf(phone: string, now: number): SignInFailures | undefined {
   return entry;
 }
 
+/** Sign-ins waiting for a check under way for the same phone to end. */
+const waitingForPhone = new Map<string, (() => void)[]>();
+
+function checkEnded(phone: string): void {
+  const woken = waitingForPhone.get(phone);
+  if (!woken) return;
+  waitingForPhone.delete(phone);
+  for (const wake of woken) wake();
+}
+
+/** Resolves once a check under way for the phone has ended; then `signInBegin` is asked again. */
+export function checkUnderWayEnded(phone: string): Promise<void> {
+  return new Promise((done) => {
+    const list = waitingForPhone.get(phone);
+    if (list) list.push(done);
+    else waitingForPhone.set(phone, [done]);
+  });
+}
+
 /**
- * Starts a password check for the phone; false while it is locked. Checks under way count with the wrong
- * passwords, so that tries sent at once cannot pass the limit together.
+ * Starts a password check for the phone: "locked" while it is locked; "wait" while the checks under way,
+ * were they all wrong, would reach the lock, so that tries sent at once cannot pass the limit together and
+ * a right one waits its turn instead of being refused; else "go".
  */
-export function signInBegin(phone: string, now = Date.now()): boolean {
-  if (phone.length > MAX_PHONE_CHARS) return true;
+export function signInBegin(phone: string, now = Date.now()): 'go' | 'wait' | 'locked' {
+  if (phone.length > MAX_PHONE_CHARS) return 'go';
   const entry = failuresOf(phone, now) ?? { count: 0, checking: 0, lastAt: now, lockedUntil: 0 };
-  if (now < entry.lockedUntil || entry.count + entry.checking >= settings.signInMaxTries) return false;
+  if (now < entry.lockedUntil) return 'locked';
+  if (entry.count + entry.checking >= settings.signInMaxTries) return 'wait';
   entry.checking += 1;
   entry.lastAt = now;
   // Re-inserted so the table stays in order of last use and the oldest entries go first.
@@ -160,25 +181,31 @@ export function signInBegin(phone: string, now = Date.now()): boolean {
     if (state.signInFailures.size <= settings.maxTableEntries && (old.checking > 0 || now - old.lastAt < settings.signInLockMs)) break;
     state.signInFailures.delete(key);
   }
-  return true;
+  return 'go';
 }
 
 /** Ends the check with a wrong password; true when this one locks the phone. */
 export function signInFailed(phone: string, now = Date.now()): boolean {
   const entry = state.signInFailures.get(phone);
-  if (!entry) return false;
-  entry.checking = Math.max(0, entry.checking - 1);
-  entry.count += 1;
-  entry.lastAt = now;
-  if (entry.count < settings.signInMaxTries) return false;
-  entry.count = 0;
-  entry.lockedUntil = now + settings.signInLockMs;
-  return true;
+  let locks = false;
+  if (entry) {
+    entry.checking = Math.max(0, entry.checking - 1);
+    entry.count += 1;
+    entry.lastAt = now;
+    if (entry.count >= settings.signInMaxTries) {
+      entry.count = 0;
+      entry.lockedUntil = now + settings.signInLockMs;
+      locks = true;
+    }
+  }
+  checkEnded(phone);
+  return locks;
 }
 
 /** Ends the check with the right password, or after a reset by SMS: the count starts again. */
 export function signInSucceeded(phone: string): void {
   state.signInFailures.delete(phone);
+  checkEnded(phone);
 }
 
 // --- agents and sessions ---

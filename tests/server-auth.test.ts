@@ -286,6 +286,14 @@ describe('sign-in limits', () => {
     expect((await pwdSignIn(AGENT)).meta.msg).toBe(LOCKED);
   });
 
+  it('lets right passwords sent at once all in: past five, a try waits for one under way instead of reading as locked', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => pwdSignIn(AGENT)));
+    expect(new Set(replies.map((r) => r.meta.status))).toEqual(new Set([200]));
+    // A wrong try among them is counted and answered as such.
+    const mixed = await Promise.all(Array.from({ length: 8 }, (_, i) => pwdSignIn(AGENT, i === 7 ? 'wrong1234' : undefined)));
+    expect(mixed.map((r) => r.meta.msg ?? '')).toEqual([...Array.from({ length: 7 }, () => '登录成功'), WRONG]);
+  });
+
   it('counts wrong passwords in a row: a right one starts the count again', async () => {
     for (let i = 0; i < settings.signInMaxTries - 1; i++) await pwdSignIn(AGENT, 'wrong1234');
     expect((await pwdSignIn(AGENT)).meta.status).toBe(200);

@@ -126,19 +126,21 @@ describe('batch rate change', () => {
   });
 
   const scan = (l: any[], value: unknown) => filled(l).map((it, j) => (j === 2 ? { ...it, e_value: value } : it));
-  it.each<[string, unknown]>([
-    ['letters after a digit', '5z'],
-    ['letters after digits', '99x'],
-    ['a statement', '1; drop'],
-    ['a leading blank', ' 0.5'],
-    ['an exponent', '0.5e0'],
-    ['a plus sign', '+0.5'],
-    ['no digit before the point', '.5'],
-    ['null', null],
-  ])('takes plain decimals only: refuses %s (%j)', async (_, value) => {
+  const SCAN_FORMAT = '扫码费率【参数格式错误】';
+  it.each<[string, unknown, string]>([
+    ['letters after a digit', '5z', SCAN_FORMAT],
+    ['letters after digits', '99x', SCAN_FORMAT],
+    ['a statement', '1; drop', SCAN_FORMAT],
+    ['a leading blank', ' 0.5', SCAN_FORMAT],
+    ['an exponent', '0.5e0', SCAN_FORMAT],
+    ['a plus sign', '+0.5', SCAN_FORMAT],
+    ['no digit before the point', '.5', SCAN_FORMAT],
+    // Neither text nor number, which no screen sends: refused at the boundary.
+    ['null', null, '参数错误'],
+  ])('takes plain decimals only: refuses %s (%j) with %s', async (_, value, msg) => {
     const nos = serials(A01, '101').slice(0, 1);
     const before = JSON.stringify(terminal(nos[0])!.rates);
-    expect((await update(P01, nos, scan(await items(), value))).meta).toEqual({ status: 400, msg: '扫码费率【参数格式错误】' });
+    expect((await update(P01, nos, scan(await items(), value))).meta).toEqual({ status: 400, msg });
     expect(JSON.stringify(terminal(nos[0])!.rates)).toBe(before);
   });
 

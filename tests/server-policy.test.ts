@@ -166,27 +166,29 @@ describe('update', () => {
     }
     const scanOf11 = async () => item((await call('/PolicyDetail/team_agent_policy', { agent_no: QV11, product_no: '101' })).data.rate_list_jiesuan, 'scan_rate').e_value;
 
-    it.each<[string, unknown]>([
-      ['an exponent', '3.5e-1'],
-      ['an exponent without a point', '1e-1'],
-      ['blanks and a sign around an exponent', ' +3.5e-1 '],
-      ['a plus sign', '+0.5'],
-      ['a minus zero', '-0'],
-      ['no digit before the point', '.4'],
-      ['no digit after the point', '4.'],
-      ['a trailing blank', '0.5 '],
-      ['a hexadecimal', '0x1'],
-      ['a comma', '0,5'],
-      ['full-width digits', '０.５'],
-      ['an empty text', ''],
-      ['a number', 0.35],
-      ['null', null],
-      ['an object', { toString: '0.35' }],
-    ])('refuses %s (%j) with the item\'s format message and stores nothing', async (_, value) => {
+    const SCAN_FORMAT = '扫码费率【参数格式错误】';
+    it.each<[string, unknown, string]>([
+      ['an exponent', '3.5e-1', SCAN_FORMAT],
+      ['an exponent without a point', '1e-1', SCAN_FORMAT],
+      ['blanks and a sign around an exponent', ' +3.5e-1 ', SCAN_FORMAT],
+      ['a plus sign', '+0.5', SCAN_FORMAT],
+      ['a minus zero', '-0', SCAN_FORMAT],
+      ['no digit before the point', '.4', SCAN_FORMAT],
+      ['no digit after the point', '4.', SCAN_FORMAT],
+      ['a trailing blank', '0.5 ', SCAN_FORMAT],
+      ['a hexadecimal', '0x1', SCAN_FORMAT],
+      ['a comma', '0,5', SCAN_FORMAT],
+      ['full-width digits', '０.５', SCAN_FORMAT],
+      ['an empty text', '', SCAN_FORMAT],
+      ['a number', 0.35, SCAN_FORMAT],
+      // Neither text nor number, which no editor sends: refused at the boundary.
+      ['null', null, '参数错误'],
+      ['an object', { toString: '0.35' }, '参数错误'],
+    ])('refuses %s (%j) with %s and stores nothing', async (_, value, msg) => {
       const arr = await settlement();
       item(arr, 'credit_rate').e_value = '0.6';
       (item(arr, 'scan_rate') as { e_value: unknown }).e_value = value;
-      expect((await send(arr)).meta).toEqual({ status: 400, msg: '扫码费率【参数格式错误】' });
+      expect((await send(arr)).meta).toEqual({ status: 400, msg });
       expect(await scanOf11()).toBe('0.35');
       expect(item((await call('/PolicyDetail/team_agent_policy', { agent_no: QV11, product_no: '101' })).data.rate_list_jiesuan, 'credit_rate').e_value).toBe('0.54');
     });
@@ -248,22 +250,26 @@ describe('bodies of any shape', () => {
     ['true', true],
   ];
 
-  // Nothing here changes the model: one case per endpoint, every shape inside it.
-  it.each(LINE_READERS)('%s refuses a product_no of no number\'s shape with 400, and takes the number 101 and null', async (path, body) => {
-    for (const [what, product_no] of BAD_PRODUCTS) {
-      expect((await call(path, { ...body, product_no })).meta, what).toEqual({ status: 400, msg: '产品不存在' });
+  // Nothing here changes the model: one case per endpoint, every shape inside it. The screens send the
+  // product as text (the default setup's first call null): any other type is refused at the boundary.
+  it.each(LINE_READERS)('%s refuses a product_no of no text\'s shape with 400, and takes a text (null where the setup sends it)', async (path, body) => {
+    for (const [what, product_no] of [...BAD_PRODUCTS, ['a number', 101]] as [string, unknown][]) {
+      expect((await call(path, { ...body, product_no })).meta, what).toEqual({ status: 400, msg: '参数错误' });
     }
-    expect((await call(path, { ...body, product_no: 101 })).meta.status).toBe(200);
-    expect((await call(path, { ...body, product_no: null })).meta.status).toBe(200);
+    expect((await call(path, { ...body, product_no: '101' })).meta.status).toBe(200);
+    expect((await call(path, { ...body, product_no: '999' })).meta).toEqual({ status: 400, msg: '产品不存在' });
+    const takesNull = path === '/PolicyDetail/to_my_default_rate';
+    expect((await call(path, { ...body, product_no: null })).meta).toEqual(takesNull ? { status: 200, msg: '成功' } : { status: 400, msg: '参数错误' });
   });
 });
 
 describe('my rates name the caller', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['the settlement tab with an empty number', { path: '/PolicyDetail/team_agent_policy', agent_no: '' }, 400, '无权查看该机构的政策'],
-    ['the settlement tab without a number', { path: '/PolicyDetail/team_agent_policy' }, 400, '无权查看该机构的政策'],
+    // My rates always sends a text: a missing number or null is refused at the boundary.
+    ['the settlement tab without a number', { path: '/PolicyDetail/team_agent_policy' }, 400, '参数错误'],
     ['the activity tab with an empty number', { path: '/PolicyDetail/to_my_rate', agent_no: '' }, 400, '无权查看该机构的政策'],
-    ['the activity tab with null', { path: '/PolicyDetail/to_my_rate', agent_no: null }, 400, '无权查看该机构的政策'],
+    ['the activity tab with null', { path: '/PolicyDetail/to_my_rate', agent_no: null }, 400, '参数错误'],
     ['the activity tab with another number', { path: '/PolicyDetail/to_my_rate', agent_no: CHEN }, 400, '无权查看该代理的政策'],
     ['the settlement tab with its own number', { path: '/PolicyDetail/team_agent_policy', agent_no: 'QV10001' }, 200, '成功'],
     ['the activity tab with its own number', { path: '/PolicyDetail/to_my_rate', agent_no: 'QV10001' }, 200, '成功'],

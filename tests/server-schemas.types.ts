@@ -5,7 +5,7 @@
 import { endpoint } from '../src/api/core';
 import * as sms from '../src/api/sms';
 import { family, query } from '../server/schemas/family';
-import { count, id, idOrNumber, listOf, oneOf, openRecord, optional, phone, record, sentAs, text } from '../server/schemas/kinds';
+import { count, id, idOrNumber, listOf, oneOf, openRecord, optional, phoneText, record, sentAs, text } from '../server/schemas/kinds';
 
 const api = {
   signIn: endpoint<{ phone: string; pwd: string }, null>('POST', '/T/signIn'),
@@ -20,7 +20,7 @@ const look = query(record({ no: id, day: optional(id) }));
 
 // The schemas that fit compile.
 export const fitting = family(api, { signIn, save, look });
-export const fittingRealContract = family(sms, { sendsms: record({ phone, type: oneOf('1', '2') }) });
+export const fittingRealContract = family(sms, { sendsms: record({ phone: phoneText, type: oneOf('1', '2') }) });
 export const fittingEcho = family(echoed, { pick: record({ ref: optional(sentAs<unknown>(idOrNumber)) }) });
 
 export const misfits = [
@@ -38,7 +38,7 @@ export const misfits = [
   }),
   family(sms, {
     // @ts-expect-error body: the schema refuses what the contract allows
-    sendsms: record({ phone, type: oneOf('1') }),
+    sendsms: record({ phone: phoneText, type: oneOf('1') }),
   }),
   family(api, {
     signIn,

@@ -4,6 +4,7 @@ import { agent as seedAgent } from '../seed';
 import { settings } from '../settings';
 import {
   agentByPhone,
+  checkUnderWayEnded,
   closeSessions,
   consumeCode,
   hashPassword,
@@ -57,7 +58,12 @@ route(
     const phone = textOf(body.phone);
     const password = textOf(body.agent_pwd);
     if (phone === '' || password === '') return fail('请输入手机号和密码');
-    if (!signInBegin(phone)) return fail(lockedText());
+    let turn = signInBegin(phone);
+    while (turn === 'wait') {
+      await checkUnderWayEnded(phone);
+      turn = signInBegin(phone);
+    }
+    if (turn === 'locked') return fail(lockedText());
     const agent = agentByPhone(phone);
     let matches: boolean;
     try {

@@ -4,7 +4,8 @@ import { family, query } from './family';
 import {
   BOUNDS,
   code,
-  count,
+  codeText,
+  codeTextOrNumber,
   given,
   id,
   idOrNumber,
@@ -35,12 +36,13 @@ export const agentSchemas = family(contracts, {
   }),
   agent_list: record({ search_val: search, product_no: id }),
   // `product_no` goes back as the list reply gave it.
-  up_agent_company_product: record({ agent_no: id, product_no: optional(sentAs<unknown>(idOrNumber)), is_show: id, is_agent: oneOf('0', '1') }),
+  up_agent_company_product: record({ agent_no: id, product_no: optional(sentAs<unknown>(idOrNumber)), is_show: id, is_agent: codeText }),
   allot_agent_list: record({ search_val: search }),
-  team_manage_main: record({ agent_no: count, show: oneOf(0, 1), search_val: textOrNumber(BOUNDS.search) }),
-  // One record for the three forms: a union of records would let the validator's coercion mix their fields.
+  // The screens send `agent_no` 0; the handler also answers an organisation's number of the caller's tree.
+  team_manage_main: record({ agent_no: idOrNumber, show: codeTextOrNumber, search_val: textOrNumber(BOUNDS.search) }),
+  // One record for the three forms: the handler tells them apart by `show` and words its refusal of any other.
   selByUser_details: record({
-    show: oneOf(0, 1, '2'),
+    show: codeTextOrNumber,
     customer_no: idOrNumber,
     salesman_no: optional(oneOf(0, '0')),
     agent_no: optional(text(BOUNDS.id)),

@@ -1,11 +1,12 @@
 // /AgentAccountDetails/ — earnings statistics, records and details.
 import * as contracts from '../../src/api/agentAccountDetails';
 import { family } from './family';
-import { code, day, id, record } from './kinds';
+import { code, codeText, dayText, id, record } from './kinds';
 
 export const agentAccountDetailsSchemas = family(contracts, {
   fenrun_tj: record({ product_no: id }),
-  fenrun_shouyi_list: record({ trade_type: code, source_flag: code, start: day, end: day, product_no: id }),
+  // The source tab and the days are read and refused by the handler in words of its own.
+  fenrun_shouyi_list: record({ trade_type: code, source_flag: codeText, start: dayText, end: dayText, product_no: id }),
   // `source_flag` here is the record's own, as the list gave it.
   fenrun_details: record({ serial_no: id, source_flag: id }),
 });

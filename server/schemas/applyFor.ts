@@ -1,7 +1,8 @@
-// /ApplyFor/ — terminal claims. The claim's receiver comes from the address book.
+// /ApplyFor/ — terminal claims. The claim's receiver comes from the address book; the handler bounds the
+// receiver's texts and the remark and words its own refusals.
 import * as contracts from '../../src/api/applyFor';
 import { family } from './family';
-import { address, code, id, name, phoneTyped, record, remark } from './kinds';
+import { codeText, id, long, phoneText, record } from './kinds';
 
 const terminal = record({ old_device_no: id });
 
@@ -10,12 +11,12 @@ export const applyForSchemas = family(contracts, {
   applyfor_rim: record({ device_no: id }),
   applyfor_save: record({
     device_no: id,
-    address,
-    receive_concat_name: name,
-    receive_mobile: phoneTyped,
+    address: long,
+    receive_concat_name: long,
+    receive_mobile: phoneText,
     house_no: id,
-    taken_method: code,
-    remark,
+    taken_method: codeText,
+    remark: long,
   }),
   applyfor_device_list: terminal,
   applyfor_device_time: terminal,

@@ -1,11 +1,10 @@
 // The field kinds every body schema is built from. Each states the JSON type the app sends and a bound on
-// its size; a format only where every screen that sends the field produces that form. Business checks
-// (ranges, lengths the handlers word their own refusals for) stay with the handlers, so a schema bound is
-// never below a handler's.
+// its size. A form (pattern, list of values, range) only where no handler words its own refusal of the
+// field: where one does, the kind is type and size only, its bound above the handler's own limits, so that
+// a text of the right type reaches the handler and its message reaches the screen (see index.ts).
 //
-// A field that travels as text or number is one `type: [...]` schema, never an `anyOf`: under Fastify's
-// type coercion an `anyOf` would turn the number into text (or the text into a number) before the handler
-// sees it.
+// A field that travels as text or number is one `type: [...]` schema, never an `anyOf`: one check, whose
+// failure names the field itself rather than a branch.
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
 
 /** Sizes and counts, by kind of field. */
@@ -14,28 +13,30 @@ export const BOUNDS = {
   id: 64,
   /** What the user types into a search box or a serial-number range. */
   search: 64,
-  /** A person's name. */
+  /** A person's name no handler bounds. */
   name: 32,
-  /** A street address or a region text. */
-  address: 128,
-  /** A remark of an order or a claim. */
-  remark: 100,
-  /** Short texts typed by hand: SMS codes, the identity number, its last four, bank card numbers, phones no screen checks. */
+  /** Short texts typed or chosen: SMS codes, the identity number, phones, codes, days, amounts, page numbers. */
   typed: 32,
-  /** The sign-in password as typed (every screen that sets one allows at most 18 characters). */
+  /** A password as typed. */
   password: 64,
   /** Money and rate texts. */
   decimal: 32,
   /** A text field of a record that goes back as the reply gave it. */
   echo: 512,
+  /** A name, address or remark whose length its handler bounds and words its own refusal for. */
+  long: 1024,
+  /** A list sent as one text, whose entries its handler counts before it splits or parses it: the body's size. */
+  listText: 64 * 1024,
+  /** Entries of a list of serial numbers, whose handler words its own refusal past 500. */
+  listEntries: 2000,
   /** Magnitude of any number (JSON has no NaN or infinity; this refuses the huge ones). */
   number: 1e15,
-  /** Page numbers and sizes, and counts sent as numbers. */
+  /** Counts sent as numbers. */
   count: 999_999_999,
-  /** Terminals in one batch, allocation or shipment. */
-  terminals: 500,
   /** Records of one list the app hands back: product lines, policy sections, items of a section. */
   records: 100,
+  /** Rate groups of one merchant: one per terminal. */
+  terminals: 500,
   /** Fields of one record the app hands back as received. */
   fields: 64,
 } as const;
@@ -46,7 +47,7 @@ const numberRange = { minimum: -BOUNDS.number, maximum: BOUNDS.number };
 /** A text of at most `max` characters, any form. */
 export const text = (max: number): TUnsafe<string> => json<string>({ type: 'string', maxLength: max });
 
-/** A text of at most `max` characters or a number. */
+/** A text of at most `max` characters or a number of at most `BOUNDS.number`, any form. */
 export const textOrNumber = (max: number): TUnsafe<string | number> =>
   json<string | number>({ type: ['string', 'number'], maxLength: max, ...numberRange });
 
@@ -79,83 +80,76 @@ export const idOrNull = json<string | null>({ type: ['string', 'null'], maxLengt
 export const given = text(BOUNDS.echo);
 export const search = text(BOUNDS.search);
 export const name = text(BOUNDS.name);
-export const address = text(BOUNDS.address);
-export const remark = text(BOUNDS.remark);
 export const typed = text(BOUNDS.typed);
+export const password = text(BOUNDS.password);
+/** A name, address or remark whose handler bounds its length and words the refusal. */
+export const long = text(BOUNDS.long);
 
-/** A code the screens send from their own constants or tabs: digits, "" for none. */
+/** A code the screens send from their own constants or tabs and no handler words a refusal of: digits, "" for none. */
 export const code = formed('^\\d{0,8}$', 8);
 /** Such a code sent as text or as a number. */
 export const codeOrNumber = json<string | number>({ type: ['string', 'integer'], maxLength: 8, pattern: '^\\d{0,8}$', minimum: 0, maximum: 99_999_999 });
+/** A code, flag or type whose handler words its own refusal of any other value. */
+export const codeText = typed;
+/** Such a code sent as text or as a number. */
+export const codeTextOrNumber = textOrNumber(BOUNDS.typed);
 
-// --- phones, passwords ---
-
-/** Eleven digits: only where the screen has checked the phone before sending. */
-export const phone = formed('^\\d{11}$', 11);
-/** A phone typed into a field limited to 11 characters, not checked before sending. */
+/** A phone whose handler checks its form and words the refusal. */
+export const phoneText = typed;
+/** A phone typed into a field limited to 11 characters, whose form no handler checks. */
 export const phoneTyped = text(11);
-/** A login password being set: every screen checks 6 to 18 letters and digits first. */
-export const newLoginPassword = formed('^[A-Za-z0-9]{6,18}$', 18);
-export const password = text(BOUNDS.password);
 
 // --- numbers, money, rates ---
 
 /**
- * Money and rate texts as the screens send them: digits with at most one decimal point, which may lead or
- * end the text, as the amount field keeps it ("12.", ".5"); no sign, exponent or blank.
+ * Money and rate texts as the screens send them, where no handler words a refusal: digits with at most one
+ * decimal point, which may lead or end the text, as the amount field keeps it ("12.", ".5"); no sign,
+ * exponent or blank.
  */
 const DECIMAL = '^(?:\\d+\\.?\\d*|\\.\\d+)$';
 export const decimal = formed(DECIMAL, BOUNDS.decimal);
-/** A money or rate figure as the reply gave it: a decimal text or a number not below 0. */
-export const decimalOrNumber = json<string | number>({
-  type: ['string', 'number'],
-  maxLength: BOUNDS.decimal,
-  pattern: DECIMAL,
-  minimum: 0,
-  maximum: BOUNDS.number,
-});
-/** A rate value of a policy item: a decimal text, "" for an item without a value, or a number not below 0. */
-export const rateValue = <T = unknown>(): TUnsafe<T> =>
-  json<T>({ type: ['string', 'number'], maxLength: BOUNDS.decimal, pattern: `^$|${DECIMAL}`, minimum: 0, maximum: BOUNDS.number });
+/** An amount whose handler checks its form (whole, two decimals, a tier's value ...) and words the refusal. */
+export const amount = text(BOUNDS.decimal);
+/** Such an amount as text or as the number a reply gave. */
+export const amountOrNumber = textOrNumber(BOUNDS.decimal);
+/** A rate value of a policy or rate item, whose handler checks the plain decimal and words the item's refusal. */
+export const rateValue = <T = unknown>(): TUnsafe<T> => json<T>({ type: ['string', 'number'], maxLength: BOUNDS.decimal, ...numberRange });
 
-/** A count or page number as text. */
-export const countText = formed('^\\d{1,9}$', 9);
-/** A count or page number as a number. */
+/** A count sent as a number, where no handler words a refusal. */
 export const count = json<number>({ type: 'integer', minimum: 0, maximum: BOUNDS.count });
-/** A count or page number as text or number. */
-export const countTextOrNumber = json<string | number>({
-  type: ['string', 'integer'],
-  maxLength: 9,
-  pattern: '^\\d{1,9}$',
-  minimum: 0,
-  maximum: BOUNDS.count,
-});
+/** A count or page number as text, whose handler checks it and words the refusal. */
+export const countText = typed;
+/** A page number or size as a number, whose handler checks it and words the refusal. */
+export const pageNumber = json<number>({ type: 'number', ...numberRange });
+/** A page number or size as text or number, whose handler checks it and words the refusal. */
+export const pageTextOrNumber = textOrNumber(BOUNDS.typed);
 
 // --- dates ---
 
-/** A day as the date pickers give it, "" for none. */
+/** A day as the date pickers give it, "" for none, where no handler words a refusal. */
 export const day = formed('^(?:\\d{4}-\\d{2}-\\d{2})?$', 10);
+/** A day (or days) whose handler reads the form and words the refusal. */
+export const dayText = typed;
 
-// --- lists as texts ---
+// --- lists ---
 
-const jsonTextItem = `"(?:[^"\\\\]|\\\\.){0,${BOUNDS.id}}"`;
-/** The JSON text of a list of serial numbers, at most `BOUNDS.terminals` of them, checked before any parse. */
-export const serialListJson = formed(
-  `^\\[(?:${jsonTextItem}(?:,${jsonTextItem}){0,${BOUNDS.terminals - 1}})?\\]$`,
-  2 + BOUNDS.terminals * (2 * BOUNDS.id + 3),
-);
+/**
+ * A list of serial numbers sent as one text (JSON or comma-joined), whose handler counts its entries in one
+ * scan before it splits or parses it, and words the refusal past 500.
+ */
+export const listText = text(BOUNDS.listText);
 
 // --- pictures ---
 
 /**
- * Base64 without the data-URL prefix. Its size is the body limit of the one call that sends it: a length
- * check would walk the megabytes a second time.
+ * Base64 without the data-URL prefix, whose handler words its refusal of anything but a picture. Its size is
+ * the body limit of the one call that sends it.
  */
-export const base64 = json<string>({ type: 'string', pattern: '^[A-Za-z0-9+/]*={0,2}$' });
+export const base64 = json<string>({ type: 'string' });
 
 // --- records ---
 
-/** A closed record: the named fields only. Unknown fields are dropped by the validator (see index.ts). */
+/** A closed record: the named fields only; the validator refuses any other (see index.ts). */
 export const record = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties, { additionalProperties: false });
 
 /** Any scalar a reply may hold in a field the app does not name. */

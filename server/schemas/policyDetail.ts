@@ -1,8 +1,9 @@
 // /PolicyDetail/ — policies and rates. The editors send every section back as loaded, with the values
-// changed in place: sections and items keep the fields the app does not name, as scalars.
+// changed in place: sections and items keep the fields the app does not name, as scalars. The update's
+// handler checks each value (a plain decimal inside its interval) and the object type, and words its refusals.
 import * as contracts from '../../src/api/policyDetail';
 import { family } from './family';
-import { BOUNDS, decimal, echo, given, id, idOrNull, listOf, oneOf, openRecord, optional, rateValue, record } from './kinds';
+import { BOUNDS, codeTextOrNumber, decimal, echo, given, id, idOrNull, listOf, oneOf, openRecord, optional, rateValue, record } from './kinds';
 
 const item = openRecord({
   e_name: optional(given),
@@ -34,7 +35,7 @@ export const policyDetailSchemas = family(contracts, {
   set_agent_policy: record({ agent_no: id, product_no: id }),
   update: record({
     arr: listOf(section, BOUNDS.records),
-    object_type: oneOf('1', '3', 3),
+    object_type: codeTextOrNumber,
     agent_no: id,
     status: optional(oneOf('1', 1)),
   }),
@@ -43,5 +44,6 @@ export const policyDetailSchemas = family(contracts, {
   team_agent_policy: ofAgent,
   to_my_default_rate: record({ product_no: idOrNull }),
   get_default_policy_detail: record({ product_no: optional(id) }),
+  // The values as loaded; nothing is stored.
   skip_settlement: record({ money: listOf(listOf(decimal, BOUNDS.records), BOUNDS.records) }),
 });

@@ -1,8 +1,9 @@
-// /sms_random/ — the code request of every SMS-code button, sent only after the button has checked the phone.
+// /sms_random/ — the code request of every SMS-code button, sent after the button has checked the phone; the
+// handler checks it again and words its refusal.
 import * as contracts from '../../src/api/sms';
 import { family } from './family';
-import { oneOf, phone, record } from './kinds';
+import { oneOf, phoneText, record } from './kinds';
 
 export const smsSchemas = family(contracts, {
-  sendsms: record({ phone, type: oneOf('1', '2') }),
+  sendsms: record({ phone: phoneText, type: oneOf('1', '2') }),
 });
