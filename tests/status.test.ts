@@ -5,11 +5,15 @@ import * as status from '@/common/status';
 import {
   HOME_TEXT,
   LOGIN_TEXT,
+  HOME_TEXT_DOTS,
+  LOGIN_TEXT_DOTS,
+  LOGIN_TEXT_ZAI,
   LOGIN_TEXT_ZAI_DOTS,
   MAIN_TEXT,
   MSG,
   call,
   handleReply,
+  pageLadder,
   send,
   showMsg,
   showText,
@@ -146,6 +150,33 @@ describe('ladders', () => {
     ['a text', 'x', '{}'],
   ])('ok gets data that is %s', async (_name, data, shown) => {
     expect(await outcome({ meta: { status: 200 }, data }, { ok: run('ok') })).toEqual([`ok ${shown}`]);
+  });
+});
+
+describe('pageLadder', () => {
+  const MINE = { kind: 'switchTab', url: '/pages/personal/mine' } as const;
+  it.each<[string, unknown, Parameters<typeof pageLadder>[1], string[]]>([
+    ['400 shows meta.msg and stays by default', meta(400, '余额不足'), undefined, ['toast 余额不足']],
+    ['400 with its own text and move', meta(400, 'x'), { text400: '请求失败', on400: MINE }, ['toast 请求失败', `1000ms switchTab "/pages/personal/mine"`]],
+    ['302 and 301 end in dots by default', meta(302), undefined, [`toast ${HOME_TEXT_DOTS}`, `1000ms switchTab "${HOME}"`]],
+    ['301 without dots', meta(301), { dots: false }, [`toast ${LOGIN_TEXT}`, `1000ms replace "${LOGIN}"`]],
+    ['302 in another form', meta(302), { home: MAIN_TEXT }, [`toast ${MAIN_TEXT}`, `1000ms switchTab "${HOME}"`]],
+    ['301 in another form, restarting the stack', meta(301), { login: LOGIN_TEXT_ZAI, relaunch: true }, [`toast ${LOGIN_TEXT_ZAI}`, `1000ms relaunch "${LOGIN}"`]],
+    ['one text form does not change the other', meta(301), { home: HOME_TEXT }, [`toast ${LOGIN_TEXT_DOTS}`, `1000ms replace "${LOGIN}"`]],
+    ['any other status "页面加载失败" by default', meta(500), undefined, ['toast 页面加载失败']],
+    ['any other status with its own text and move', meta(500), { other: '页面请求失败', onOther: { kind: 'switchTab', url: HOME } }, ['toast 页面请求失败', `1000ms switchTab "${HOME}"`]],
+    ['any other status with nothing', meta(500), { other: null }, []],
+    ['other never catches a 200', meta(200), { other: '页面请求失败' }, ['ok {"n":1}']],
+  ])('%s', async (_name, reply, options, expected) => {
+    expect(await outcome(reply, pageLadder(run('ok'), options))).toEqual(expected);
+  });
+
+  it('always sees every reply body before the status step, an envelope or not', async () => {
+    const always = (reply: { meta?: { status?: number }; data?: unknown }) => log.push(`always ${JSON.stringify(reply.data)}`);
+    const ladder = { ...pageLadder(run('ok'), { text400: '请求失败' }), always };
+    expect(await outcome(meta(400), ladder)).toEqual(['always {"n":1}', 'toast 请求失败']);
+    log.length = 0;
+    expect(await outcome({ data: { n: 2 } }, ladder)).toEqual(['always {"n":2}']);
   });
 });
 

@@ -110,8 +110,16 @@ export interface SendOptions {
 
 export type Step<D> = Reaction<D> | Handle<D>;
 
-/** `ok` is 200; any other status by its number; `other` for a number with no entry. */
-export type Ladder<D> = { ok?: Step<D>; other?: Step<D>; [status: number]: Step<D> | undefined };
+/**
+ * `ok` is 200; any other status by its number; `other` for a number with no entry. `always` sees every
+ * reply body first, whatever its status and even without an envelope.
+ */
+export type Ladder<D> = {
+  ok?: Step<D>;
+  other?: Step<D>;
+  always?: (reply: Reply<D>) => void;
+  [status: number]: Step<D> | undefined;
+};
 
 export {
   HOME_TEXT,
@@ -180,7 +188,9 @@ interface Handled {
 
 function react<D>(reply: unknown, ladder: Ladder<D>, page: PageInstance | null, current: Current = () => true): Handled {
   const none: Handled = { outcome: 'no-envelope', done: Promise.resolve() };
-  if (!isObject(reply) || !isObject(reply.meta)) return none;
+  if (!isObject(reply)) return none;
+  ladder.always?.(reply as Reply<D>);
+  if (!isObject(reply.meta)) return none;
   if (typeof reply.meta.status !== 'number') {
     if (import.meta.env.DEV && typeof reply.meta.status === 'string') {
       console.warn(`[status] meta.status came as the text ${JSON.stringify(reply.meta.status)}; no step taken`);
@@ -296,24 +306,39 @@ export async function send<B, D>(
 export const LOAD_FAILED = '页面加载失败';
 
 export interface PageLadderOptions {
-  /** Where a 400 leads after its `meta.msg` toast; absent: it only toasts. */
+  /** 400's toast when it is a text of the screen's own; absent: `meta.msg`. */
+  text400?: string;
+  /** Where a 400 leads after its toast; absent: it only toasts. */
   on400?: Move;
-  /** The 302/301 texts end in "..." (the default) or not. */
+  /** The reference 302/301 texts end in "..." (the default) or not. */
   dots?: boolean;
+  /** 302's toast in another form (e.g. `MAIN_TEXT`). */
+  home?: string;
+  /** 301's toast in another form (e.g. `LOGIN_TEXT_ZAI`). */
+  login?: string;
+  /** 301 restarts the stack on the sign-in page instead of replacing the screen. */
+  relaunch?: boolean;
+  /** The toast for a status with no entry; absent: "页面加载失败"; null: nothing at all. */
+  other?: string | null;
+  /** Where `other` leads after its toast. */
+  onOther?: Move;
 }
 
 /**
  * The ladder most screens share: 400 toasts `meta.msg` (then `on400`), 302 home and 301 sign-in after
- * 1000 ms, and anything else "页面加载失败" without a move.
+ * 1000 ms, and anything else "页面加载失败" without a move; the options name what a screen does otherwise.
+ * Endpoint codes, and steps of another kind, are entries spread over it.
  */
-export function pageLadder<D>(ok: Step<D>, { on400, dots = true }: PageLadderOptions = {}): Ladder<D> {
-  return {
+export function pageLadder<D>(ok: Step<D>, o: PageLadderOptions = {}): Ladder<D> {
+  const dots = o.dots ?? true;
+  const ladder: Ladder<D> = {
     ok,
-    400: showMsg(on400),
-    302: toHome(dots ? HOME_TEXT_DOTS_ : HOME_TEXT),
-    301: toLogin(dots ? LOGIN_TEXT_DOTS_ : LOGIN_TEXT),
-    other: showText(LOAD_FAILED),
+    400: o.text400 === undefined ? showMsg(o.on400) : showText(o.text400, o.on400),
+    302: toHome(o.home ?? (dots ? HOME_TEXT_DOTS_ : HOME_TEXT)),
+    301: toLogin(o.login ?? (dots ? LOGIN_TEXT_DOTS_ : LOGIN_TEXT), o.relaunch ? 'relaunch' : 'replace'),
   };
+  if (o.other !== null) ladder.other = showText(o.other ?? LOAD_FAILED, o.onOther);
+  return ladder;
 }
 
 /** After 1000 ms, switch to the home tab. */

@@ -3,7 +3,7 @@
 // reply writes each group's number into the store before going back.
 import { reactive } from 'vue';
 import { to_manage_merchant } from '@/api/customer';
-import { send, showMsg, toHome, toLogin } from '@/common/status';
+import { pageLadder, send } from '@/common/status';
 import { store } from '@/common/store';
 import { list, record, text } from '@/common/read';
 import type { Nav } from '@/runtime';
@@ -21,20 +21,15 @@ export interface MerchantRates {
   leave(nav: Nav): void;
 }
 
-export function useMerchantRates(options: { placeholder: RateGroup[]; homeText: string; loginText: string }): MerchantRates {
+export function useMerchantRates(options: { placeholder: RateGroup[]; dots?: boolean }): MerchantRates {
   const rates: MerchantRates = reactive({
     groups: options.placeholder,
     loaded: false,
     load(customer_no: unknown) {
-      void send(to_manage_merchant, { customer_no }, {
-        ok: (data) => {
-          rates.groups = list(data.sel_customer_rate).map((g) => record(g) as RateGroup);
-          rates.loaded = true;
-        },
-        400: showMsg(),
-        302: toHome(options.homeText),
-        301: toLogin(options.loginText),
-      });
+      void send(to_manage_merchant, { customer_no }, pageLadder((data) => {
+        rates.groups = list(data.sel_customer_rate).map((g) => record(g) as RateGroup);
+        rates.loaded = true;
+      }, { dots: options.dots, other: null }));
     },
     itemsOf(group: RateGroup) {
       return list(group.list).filter((it) => record(it) === it) as Record<string, unknown>[];

@@ -1,13 +1,6 @@
 // The status handling the three earnings screens share.
-import { HOME_PAGE } from '@/common/statusTexts';
-import { showMsg, showText, toHome, toLogin, type Ladder, type Step } from '@/common/status';
+import { HOME_MOVE, pageLadder, type Ladder, type Step } from '@/common/status';
 
 export function incomeLadder<D>(ok: Step<D>): Ladder<D> {
-  return {
-    ok,
-    400: showMsg({ kind: 'switchTab', url: HOME_PAGE }),
-    302: toHome(),
-    301: toLogin(),
-    other: showText('页面请求失败'),
-  };
+  return pageLadder(ok, { on400: HOME_MOVE, dots: false, other: '页面请求失败' });
 }

@@ -3,13 +3,13 @@
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { list, record, text } from '@/common/read';
-import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS, requestLine, send, showText, toHome, toLogin, type Ladder } from '@/common/status';
+import { pageLadder, requestLine, send, type Ladder, type Step } from '@/common/status';
 import { readSections } from '@/components/policy/editor';
 import { to_my_default_rate, type PolicyItem, type PolicyProduct, type PolicySection, type UpdateBody } from '@/api/policyDetail';
 
 /** The ladder rows every request of these screens shares beside its own `ok`. */
-export function setupLadder<D>(ok: Ladder<D>['ok']): Ladder<D> {
-  return { ok, 400: showText('请求出错，请稍后...'), 301: toLogin(LOGIN_TEXT_DOTS), 302: toHome(HOME_TEXT_DOTS) };
+export function setupLadder<D>(ok: Step<D>): Ladder<D> {
+  return pageLadder(ok, { text400: '请求出错，请稍后...', other: null });
 }
 
 export function useSetup() {

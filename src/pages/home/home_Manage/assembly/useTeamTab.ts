@@ -2,7 +2,7 @@
 // tabs differ in how a load failure moves, in what a search sends and in what a successful search leaves.
 import { onMounted, ref } from 'vue';
 import { team_manage_main, type TeamManageData } from '@/api/agent';
-import { HOME_TEXT_DOTS, LOGIN_TEXT_DOTS, requestLine, send, showText, toHome, toLogin, type Reaction } from '@/common/status';
+import { pageLadder, requestLine, send, showText, type Reaction } from '@/common/status';
 
 export function useTeamTab(show: 0 | 1, loadFailed: Reaction<TeamManageData>) {
   const agentList = ref<unknown>([]);
@@ -11,13 +11,11 @@ export function useTeamTab(show: 0 | 1, loadFailed: Reaction<TeamManageData>) {
 
   const request = (search_val: number | string, failed: Reaction<TeamManageData>, after?: () => void) =>
     send(team_manage_main, { agent_no: 0, show, search_val }, {
-      ok: (data) => {
+      ...pageLadder((data) => {
         agentList.value = data.agentList;
         after?.();
-      },
+      }, { other: null }),
       400: failed,
-      302: toHome(HOME_TEXT_DOTS),
-      301: toLogin(LOGIN_TEXT_DOTS),
     }, { latest: line });
 
   onMounted(() => void request(0, loadFailed));
