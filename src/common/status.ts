@@ -330,15 +330,16 @@ export interface PageLadderOptions {
  * Endpoint codes, and steps of another kind, are entries spread over it.
  */
 export function pageLadder<D>(ok: Step<D>, o: PageLadderOptions = {}): Ladder<D> {
-  const dots = o.dots ?? true;
-  const ladder: Ladder<D> = {
+  const dots = o.dots !== false;
+  const home = dots ? HOME_TEXT_DOTS_ : HOME_TEXT;
+  const login = dots ? LOGIN_TEXT_DOTS_ : LOGIN_TEXT;
+  return {
     ok,
-    400: o.text400 === undefined ? showMsg(o.on400) : showText(o.text400, o.on400),
-    302: toHome(o.home ?? (dots ? HOME_TEXT_DOTS_ : HOME_TEXT)),
-    301: toLogin(o.login ?? (dots ? LOGIN_TEXT_DOTS_ : LOGIN_TEXT), o.relaunch ? 'relaunch' : 'replace'),
+    400: { toast: o.text400 ?? MSG, move: o.on400 },
+    302: toHome(o.home ?? home),
+    301: toLogin(o.login ?? login, o.relaunch ? 'relaunch' : undefined),
+    other: o.other === null ? undefined : { toast: o.other ?? LOAD_FAILED, move: o.onOther },
   };
-  if (o.other !== null) ladder.other = showText(o.other ?? LOAD_FAILED, o.onOther);
-  return ladder;
 }
 
 /** After 1000 ms, switch to the home tab. */
