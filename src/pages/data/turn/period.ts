@@ -212,5 +212,3 @@ export function readScope(type: unknown): Scope {
   const n = Number(text(type).trim() || 0);
   return n === 1 || n === 2 ? n : 0;
 }
-
-export const DATA_PAGE = '/pages/data/data';

@@ -25,4 +25,3 @@ export function rowEnabled(category: MerchantCategory, count: unknown): boolean 
   return category.show === 0 || !(count === 0 || count === '0');
 }
 
-export const ALL_BUSINESS = '/pages/home/home_Business/AllBusiness';
