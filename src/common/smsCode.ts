@@ -5,8 +5,8 @@ import { onUnmounted, ref, type Ref } from 'vue';
 import { sendsms, type SmsType } from '@/api/sms';
 import { LOGIN_TEXT, MSG, send, toLogin, type Ladder } from '@/common/status';
 import { platform } from '@/platform';
+import { LOGIN_PAGE } from '@/common/statusTexts';
 
-const SIGN_IN_PAGE = '/pages/userInfo/UserLogin';
 export const GAIN_TEXT = '获取验证码';
 const COUNT_SUFFIX = '秒后重试';
 const COUNT_FROM = 60;
@@ -39,14 +39,14 @@ export const SMS_HOSTS = {
   /** The base form: any other status shows "请求失败" (the pay and login password screens). */
   base: { type: '1', others: { other: { toast: '请求失败' } } },
   signIn,
-  register: { type: '2', others: { 201: { toast: MSG, move: { kind: 'replace', url: SIGN_IN_PAGE } } } },
+  register: { type: '2', others: { 201: { toast: MSG, move: { kind: 'replace', url: LOGIN_PAGE } } } },
   reset: signIn,
   /** The account-opening forms (organisation, direct member, merchant). */
   openAccount: {
     type: '2',
     others: {
       302: { toast: MSG },
-      301: { toast: MSG, move: { kind: 'relaunch', url: SIGN_IN_PAGE, delay: 0 } },
+      301: { toast: MSG, move: { kind: 'relaunch', url: LOGIN_PAGE, delay: 0 } },
       other: { toast: '页面加载失败' },
     },
   },
