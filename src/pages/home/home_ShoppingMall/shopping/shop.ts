@@ -1,22 +1,21 @@
-// What the shop's screens share: their paths, the remark that travels with the last order submitted and
+// What the shop's screens share: the warehouse, the remark that travels with the last order submitted and
 // the payment in points.
 import { platform } from '@/platform';
 import { store } from '@/common/store';
 import { pageLadder, send, type Outcome, type SendOptions, type Step } from '@/common/status';
 import { sure } from '@/api/shopping';
+import { RESULT_PAGE } from './paths';
 
-export const SHOP = '/pages/home/home_ShoppingMall/shopping/';
-export const STORE_PAGE = `${SHOP}Store`;
-export const DETAILS_PAGE = `${SHOP}ProductDetails`;
-export const ORDER_PAGE = `${SHOP}Order`;
-export const ADDRESSES_PAGE = `${SHOP}addresss`;
-export const ADD_ADDRESS_PAGE = `${SHOP}addAddress`;
-export const EDIT_ADDRESS_PAGE = `${SHOP}updateAddress`;
-export const PAY_PAGE = `${SHOP}payType`;
-export const RESULT_PAGE = `${SHOP}result`;
-export const LIST_PAGE = `${SHOP}GoodList`;
-export const DETAIL_PAGE = `${SHOP}detail`;
-export const PAY_PASSWORD_PAGE = '/pages/personal/mine_SetPassword/setPayPwd';
+// The address and payment screens still import these paths under their earlier names.
+export {
+  ADD_ADDRESS_PAGE,
+  ORDER_PAGE,
+  PRODUCT_DETAILS_PAGE as DETAILS_PAGE,
+  ADDRESSS_PAGE as ADDRESSES_PAGE,
+  RESULT_PAGE,
+  STORE_PAGE,
+  UPDATE_ADDRESS_PAGE as EDIT_ADDRESS_PAGE,
+} from './paths';
 
 /** Shop orders always ship from this warehouse. */
 export const SHOP_HOUSE_NO = 'H0001';

@@ -1,8 +1,8 @@
-// The claim flow's pages, for moves made from other folders or by a reply.
-export const APPLY_TOOL = '/pages/home/home_ShoppingMall/tools/applyTool';
-export const ADDRESSES = '/pages/home/home_ShoppingMall/tools/addresss';
-export const ADD_ADDRESS = '/pages/home/home_ShoppingMall/tools/addAddress';
-export const EDIT_ADDRESS = '/pages/home/home_ShoppingMall/tools/updateAddress';
-export const CLAIM_ORDER = '/pages/home/home_ShoppingMall/tools/toolsOrder';
-export const APPLY_DETAILS = '/pages/home/home_ShoppingMall/tools/applyDetails';
-export const WAREHOUSE_CHOOSER = '/pages/home/home_ShoppingMall/shopping/storehouse';
+// The claim address screens still import these paths under their earlier names.
+export {
+  ADD_ADDRESS_PAGE as ADD_ADDRESS,
+  ADDRESSS_PAGE as ADDRESSES,
+  APPLY_TOOL_PAGE as APPLY_TOOL,
+  TOOLS_ORDER_PAGE as CLAIM_ORDER,
+  UPDATE_ADDRESS_PAGE as EDIT_ADDRESS,
+} from './paths';
