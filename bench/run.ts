@@ -363,6 +363,8 @@ interface TapFigures {
   target: string;
   drawnMs: Spread;
   settledMs: Spread;
+  /** Each tap's time to the page drawn, in order. */
+  eachDrawnMs: number[];
 }
 
 interface StackFigures {
@@ -386,6 +388,7 @@ async function pageStack(browser: Browser, appUrl: string): Promise<{ taps: TapF
           target: tap.target,
           drawnMs: spread(all.map((t) => t.drawn)),
           settledMs: spread(all.map((t) => t.settled)),
+          eachDrawnMs: all.map((t) => round(t.drawn)),
         });
       }
     }

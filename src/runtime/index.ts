@@ -57,3 +57,4 @@ export {
 } from './hooks';
 export { emit, on, off } from './bus';
 export { onAppShow, onAppHide, startRuntime, systemBack } from './system';
+export { prefetchPages } from './stack';
