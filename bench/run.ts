@@ -440,34 +440,53 @@ interface ListFigures {
   rows: number;
   /** From the reply's last byte to the first frame that draws a screenful of rows. */
   firstScreenMs: number;
+  /** From the reply read and parsed (what the screen is handed) to that frame. */
+  firstScreenAfterParseMs: number;
   /** From the reply's last byte until every row is in the document. */
   allRowsMs: number;
-  /** The longest task from the reply until every row is in the document. */
+  /** The longest task from the reply's last byte until every row is in the document. */
   longestTaskMs: number;
+  /** The longest task once the first screenful is drawn: how long a tap may wait meanwhile. */
+  longestTaskAfterFirstMs: number;
   longTasks: number;
 }
 
-// In the page: from the reply's end, the first frame whose rows reach the bottom of the screen, then all rows.
+// In the page, from the document's start: long tasks, when a big reply text is parsed, then, once the
+// reply is in, the first frame whose rows reach the bottom of the screen, then the frame with all rows.
 const LIST_WATCH = `
+window.__qvLongTasks = [];
+new PerformanceObserver((list) => window.__qvLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+const parse = JSON.parse;
+JSON.parse = function (text, reviver) {
+  const value = parse.call(this, text, reviver);
+  if (typeof text === 'string' && text.length > 100000) window.__qvParsed = performance.now();
+  return value;
+};
 window.__qvList = (reply, rowClass, count) => new Promise((done) => {
   const endOf = () => {
     const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(reply)).pop();
     return e ? e.responseEnd : undefined;
   };
+  let end;
   let first;
   const frame = () => {
+    end = end ?? endOf();
     const top = document.querySelector('.qv-page--top');
     const rows = top ? top.getElementsByClassName(rowClass) : [];
-    const end = endOf();
     if (end !== undefined && first === undefined && rows.length > 0) {
       const last = rows[rows.length - 1].getBoundingClientRect();
       if (rows.length === count || last.top >= innerHeight) first = new Promise((d) => setTimeout(() => d(performance.now()), 0));
     }
+    // Counting every row each frame would itself cost as much as drawing them: after the first screenful,
+    // every 250 ms will do.
+    if (first !== undefined && (performance.now() - (window.__qvCounted || 0) < 250)) return requestAnimationFrame(frame);
+    window.__qvCounted = performance.now();
     if (first !== undefined && rows.length === count) {
       const all = performance.now();
       first.then((f) => setTimeout(() => {
-        const tasks = (window.__qvLongTasks || []).filter((t) => t.startTime + t.duration >= end && t.startTime <= all);
-        done({ end, first: f, all, longest: Math.max(0, ...tasks.map((t) => t.duration)), longTasks: tasks.length });
+        const during = (from) => window.__qvLongTasks.filter((t) => t.startTime + t.duration >= from && t.startTime <= all);
+        const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
+        done({ end, parsed: window.__qvParsed, first: f, all, longest: longest(during(end)), longestAfter: longest(during(f)), longTasks: during(end).length, debug: during(end).map((t) => [Math.round(t.startTime - end), Math.round(t.duration)]) });
       }, 100));
       return;
     }
@@ -479,18 +498,17 @@ window.__qvList = (reply, rowClass, count) => new Promise((done) => {
 async function longList(browser: Browser, appUrl: string): Promise<ListFigures> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __qvLongTasks: PerformanceEntry[] };
-      w.__qvLongTasks = [];
-      new PerformanceObserver((list) => w.__qvLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-    });
     await signIn(page, appUrl);
     const body = longReply(LONG_LIST_ROWS);
-    await page.route('**/TradSerial/jiaoyi_details', (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fallback()
-        : route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }),
-    );
+    // The reply waits until the screen has been drawn and has settled, as a slow back end's would: what is
+    // timed is the list, not the screen's own start.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/TradSerial/jiaoyi_details', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      await answered;
+      return route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
+    });
     // The watch starts with the document; the screen opens by its address, on top of the sign-in page,
     // with the kept session.
     await page.addInitScript({
@@ -498,14 +516,20 @@ async function longList(browser: Browser, appUrl: string): Promise<ListFigures> 
     });
     await page.goto('about:blank');
     await page.goto(`${appUrl}#/${RECORDS}?trad_date=2024-3-5&agent_no=333&product_no=333`);
+    await page.locator(onTop(RECORDS)).waitFor();
+    await settle(page);
+    answer();
     const at = await page.evaluate(() => (window as any).__qvListDone, null);
     return {
       rows: LONG_LIST_ROWS,
       firstScreenMs: round(at.first - at.end),
+      firstScreenAfterParseMs: round(at.first - at.parsed),
       allRowsMs: round(at.all - at.end),
       longestTaskMs: round(at.longest),
+      longestTaskAfterFirstMs: round(at.longestAfter),
       longTasks: at.longTasks,
-    };
+      debug: at.debug,
+    } as ListFigures;
   } finally {
     await context.close();
   }
@@ -617,8 +641,10 @@ async function main(): Promise<void> {
       result.longList = { screen: RECORDS, ...list };
       rows.push(
         [`long list (${list.rows} rows): reply -> first screenful, ms`, `${list.firstScreenMs}`],
+        ['  reply parsed -> first screenful, ms', `${list.firstScreenAfterParseMs}`],
         ['  reply -> every row in the document, ms', `${list.allRowsMs}`],
-        ['  longest task meanwhile, ms (long tasks)', `${list.longestTaskMs}  (${list.longTasks})`],
+        ['  longest task from the reply, ms (long tasks)', `${list.longestTaskMs}  (${list.longTasks})`],
+        ['  longest task once the first screenful is drawn, ms', `${list.longestTaskAfterFirstMs}`],
       );
     }
     writeFileSync(join(ROOT, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n');

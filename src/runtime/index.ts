@@ -53,6 +53,7 @@ export {
   onPullDownRefresh,
   stopPullDownRefresh,
   onReachBottom,
+  holdReachBottom,
   pageScrollTo,
 } from './hooks';
 export { emit, on, off } from './bus';

@@ -39,6 +39,8 @@ export interface PageInstance {
   ready: Promise<void>;
   /** True while the view module could not be loaded; the page then offers back and retry. */
   failed: Ref<boolean>;
+  /** Widgets still drawing content of the page (a long list): meanwhile its bottom is not reached. */
+  bottomHolds: Set<object>;
 }
 
 /** A page's view loader; one that already holds its view (`view`) lets the page mount without waiting. */
@@ -153,6 +155,7 @@ function create(target: Target, route: RouteRecord, animation: Animation): PageI
     scrollEl: null,
     ready: Promise.resolve(),
     failed: ref(false),
+    bottomHolds: new Set<object>(),
   });
   // Marked before the stack changes, so the render that adds the page already keeps the one below drawn
   // (and its tab bar in place) for the slide; the page's host clears it when it does not slide.
