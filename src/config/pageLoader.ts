@@ -7,7 +7,7 @@ import type { Component } from 'vue';
 import UserLogin from '@/pages/userInfo/UserLogin.vue';
 import { loadOnce } from '@/platform/deferred';
 import { loadPullRefresh } from '@/runtime/pullDown';
-import { appConfig, findRoute } from './pages';
+import { appConfig, findRoute } from './app';
 
 export type Loader = (() => Promise<Component>) & {
   /** The view, once it has arrived. */

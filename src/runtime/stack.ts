@@ -1,7 +1,7 @@
 // The page stack: which pages are alive, which one is on top, and the moves between them.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
-import { findRoute } from '@/config/pages';
+import { findRoute } from '@/config/app';
 import { loadPage } from '@/config/pageLoader';
 import { onSessionStored } from '@/common/session';
 import { whenIdle } from '@/platform/deferred';
