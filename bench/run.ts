@@ -380,8 +380,9 @@ async function pageStack(browser: Browser, appUrl: string): Promise<{ taps: TapF
     await signIn(page, appUrl);
     await installHelpers(page);
     const taps: TapFigures[] = [];
-    if (runs('taps')) {
-      for (const tap of TAP_CASES) {
+    const timeTaps = async (cases: TapCase[]) => {
+      if (!runs('taps')) return;
+      for (const tap of cases) {
         const all = await navigation(page, tap);
         taps.push({
           name: tap.name,
@@ -391,23 +392,30 @@ async function pageStack(browser: Browser, appUrl: string): Promise<{ taps: TapF
           eachDrawnMs: all.map((t) => round(t.drawn)),
         });
       }
+    };
+    // The cycles come right after the hub's taps, before the other screens are opened, so that the page
+    // counts compare with a run that knew only the hub.
+    await timeTaps(TAP_CASES.slice(0, 1));
+    let stack: StackFigures | null = null;
+    if (runs('stack')) {
+      const cycles = (n: number) =>
+        page.evaluate(([count, entry, target, home]) => (window as any).__qv.cycles(count, entry, target, home), [
+          n,
+          MENU_ENTRY,
+          MENU_TARGET,
+          HOME,
+        ] as const);
+      const before = await snapshot(cdp);
+      await cycles(WARM_CYCLES);
+      const warm = await snapshot(cdp);
+      const started = Date.now();
+      await cycles(CYCLES - WARM_CYCLES);
+      const cycleMs = (Date.now() - started) / (CYCLES - WARM_CYCLES);
+      const after = await snapshot(cdp);
+      stack = { before, warm, after, cycleMs };
     }
-    if (!runs('stack')) return { taps, stack: null };
-    const cycles = (n: number) =>
-      page.evaluate(([count, entry, target, home]) => (window as any).__qv.cycles(count, entry, target, home), [
-        n,
-        MENU_ENTRY,
-        MENU_TARGET,
-        HOME,
-      ] as const);
-    const before = await snapshot(cdp);
-    await cycles(WARM_CYCLES);
-    const warm = await snapshot(cdp);
-    const started = Date.now();
-    await cycles(CYCLES - WARM_CYCLES);
-    const cycleMs = (Date.now() - started) / (CYCLES - WARM_CYCLES);
-    const after = await snapshot(cdp);
-    return { taps, stack: { before, warm, after, cycleMs } };
+    await timeTaps(TAP_CASES.slice(1));
+    return { taps, stack };
   } finally {
     await context.close();
   }
