@@ -494,7 +494,7 @@ window.__qvList = (reply, rowClass, count) => new Promise((done) => {
       first.then((f) => setTimeout(() => {
         const during = (from) => window.__qvLongTasks.filter((t) => t.startTime + t.duration >= from && t.startTime <= all);
         const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
-        done({ end, parsed: window.__qvParsed, first: f, all, longest: longest(during(end)), longestAfter: longest(during(f)), longTasks: during(end).length, debug: during(end).map((t) => [Math.round(t.startTime - end), Math.round(t.duration)]) });
+        done({ end, parsed: window.__qvParsed, first: f, all, longest: longest(during(end)), longestAfter: longest(during(f)), longTasks: during(end).length });
       }, 100));
       return;
     }
@@ -536,8 +536,7 @@ async function longList(browser: Browser, appUrl: string): Promise<ListFigures> 
       longestTaskMs: round(at.longest),
       longestTaskAfterFirstMs: round(at.longestAfter),
       longTasks: at.longTasks,
-      debug: at.debug,
-    } as ListFigures;
+    };
   } finally {
     await context.close();
   }
