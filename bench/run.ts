@@ -1,6 +1,6 @@
-// Start-up, page-stack and navigation figures of the built app in headless Chromium on a throttled CPU.
+// Start-up, page-stack, navigation and long-list figures of the built app in headless Chromium on a throttled CPU.
 // A benchmark, not a test: it prints figures and exits 0 whatever they are (it fails only when it cannot run).
-//   npm run bench            BENCH_RUNS=25 npm run bench
+//   npm run bench            BENCH_RUNS=25 npm run bench            BENCH_ONLY=taps,list npm run bench
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -22,13 +22,21 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 const CYCLES = Math.max(20, Number(process.env.BENCH_CYCLES) || 200);
 const WARM_CYCLES = 10;
 const TAPS = 30;
+const LONG_LIST_ROWS = 5000;
+const PARTS = ['startup', 'taps', 'stack', 'list'] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+const runs = (part: Part) => ONLY.length === 0 || ONLY.includes(part);
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const ENTRY = 'pages/userInfo/UserLogin';
 const HOME = 'pages/home/home';
+const DATA = 'pages/data/data';
 const MENU_ENTRY = '终端管理';
 const MENU_TARGET = 'pages/home/home_Terminal/Terminal';
+const MERCHANTS = 'pages/home/home_Business/AllBusiness';
+const RECORDS = 'pages/home/home_Trade/TradeMX';
 // Ready for input: the sign-in phone field (the baseline: its one field) shown, enabled and not covered.
 const APP_READY = `.qv-page[data-page="${ENTRY}"] input[placeholder="请输入手机号码"]`;
 const BASELINE_READY = '.baseline__phone input';
@@ -251,22 +259,88 @@ interface Tap {
   settled: number;
 }
 
-async function navigation(page: Page): Promise<Tap[]> {
+/** A timed tap: from a page reached from the home tab, on one of its entries, to the page it pushes. */
+interface TapCase {
+  name: string;
+  from: string;
+  /** From the home tab to `from`. */
+  reach: (page: Page) => Promise<void>;
+  /** What is tapped, inside `from`. */
+  entry: string;
+  target: string;
+  /** From `from` back to the home tab. */
+  leave: (page: Page) => Promise<void>;
+}
+
+const tabButton = (page: Page, text: string) => page.locator('.qv-tabbar__item', { hasText: text });
+
+const TAP_CASES: TapCase[] = [
+  {
+    name: 'home menu "终端管理" -> terminal hub',
+    from: HOME,
+    reach: async () => undefined,
+    entry: `[data-entry="${MENU_ENTRY}"]`,
+    target: MENU_TARGET,
+    leave: async () => undefined,
+  },
+  {
+    name: 'data tab "当月我的业绩" -> monthly overview',
+    from: DATA,
+    reach: (page) => tabButton(page, '数据').click(),
+    entry: '[data-card="当月我的业绩"]',
+    target: 'pages/data/turn/overview',
+    leave: (page) => tabButton(page, '首页').click(),
+  },
+  {
+    name: 'merchant categories "全部商户" -> merchant list',
+    from: MERCHANTS,
+    reach: (page) => page.locator(`${onTop(HOME)} [data-entry="直营商户"] .menu-pic`).click(),
+    entry: '[data-show="0"]',
+    target: 'pages/home/home_Business/mailList',
+    leave: (page) => page.evaluate(() => history.back()),
+  },
+];
+
+/** Waits until no file or reply has been fetched for a while: a tap comes once the screen has settled. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let seen = -1;
+        const check = () => {
+          const now = performance.getEntriesByType('resource').length;
+          if (now === seen) done();
+          else {
+            seen = now;
+            setTimeout(check, 500);
+          }
+        };
+        check();
+      }),
+  );
+}
+
+async function navigation(page: Page, tap: TapCase): Promise<Tap[]> {
+  await tap.reach(page);
+  await page.evaluate((path) => (window as any).__qv.drawn(path), tap.from);
+  await settle(page);
   const taps: Tap[] = [];
-  const entry = page.locator(`${onTop(HOME)} [data-entry="${MENU_ENTRY}"]`);
+  const entry = page.locator(`${onTop(tap.from)} ${tap.entry}`);
   for (let i = 0; i < TAPS; i++) {
-    const drawn = page.evaluate((path) => (window as any).__qv.drawn(path) as Promise<Tap>, MENU_TARGET);
+    const drawn = page.evaluate((path) => (window as any).__qv.drawn(path) as Promise<Tap>, tap.target);
     await entry.click();
     const at = await drawn;
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     taps.push({ drawn: at.drawn - tapAt, settled: at.settled - tapAt });
-    await page.evaluate(async ([target, home]) => {
+    await page.evaluate(async ([target, from]) => {
       history.back();
       const qv = (window as any).__qv;
       await qv.gone(target);
-      await qv.drawn(home);
-    }, [MENU_TARGET, HOME]);
+      await qv.drawn(from);
+    }, [tap.target, tap.from]);
   }
+  await tap.leave(page);
+  await page.evaluate((path) => (window as any).__qv.drawn(path), HOME);
   return taps;
 }
 
@@ -285,27 +359,185 @@ async function snapshot(cdp: CDPSession): Promise<Snapshot> {
   return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
 }
 
-async function pageStack(browser: Browser, appUrl: string) {
+interface TapFigures {
+  name: string;
+  target: string;
+  drawnMs: Spread;
+  settledMs: Spread;
+  /** Each tap's time to the page drawn, in order. */
+  eachDrawnMs: number[];
+}
+
+interface StackFigures {
+  before: Snapshot;
+  warm: Snapshot;
+  after: Snapshot;
+  cycleMs: number;
+}
+
+async function pageStack(browser: Browser, appUrl: string): Promise<{ taps: TapFigures[]; stack: StackFigures | null }> {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await signIn(page, appUrl);
     await installHelpers(page);
-    const taps = await navigation(page);
-    const cycles = (n: number) =>
-      page.evaluate(([count, entry, target, home]) => (window as any).__qv.cycles(count, entry, target, home), [
-        n,
-        MENU_ENTRY,
-        MENU_TARGET,
-        HOME,
-      ] as const);
-    const before = await snapshot(cdp);
-    await cycles(WARM_CYCLES);
-    const warm = await snapshot(cdp);
-    const started = Date.now();
-    await cycles(CYCLES - WARM_CYCLES);
-    const cycleMs = (Date.now() - started) / (CYCLES - WARM_CYCLES);
-    const after = await snapshot(cdp);
-    return { taps, before, warm, after, cycleMs };
+    const taps: TapFigures[] = [];
+    const timeTaps = async (cases: TapCase[]) => {
+      if (!runs('taps')) return;
+      for (const tap of cases) {
+        const all = await navigation(page, tap);
+        taps.push({
+          name: tap.name,
+          target: tap.target,
+          drawnMs: spread(all.map((t) => t.drawn)),
+          settledMs: spread(all.map((t) => t.settled)),
+          eachDrawnMs: all.map((t) => round(t.drawn)),
+        });
+      }
+    };
+    // The cycles come right after the hub's taps, before the other screens are opened, so that the page
+    // counts compare with a run that knew only the hub.
+    await timeTaps(TAP_CASES.slice(0, 1));
+    let stack: StackFigures | null = null;
+    if (runs('stack')) {
+      const cycles = (n: number) =>
+        page.evaluate(([count, entry, target, home]) => (window as any).__qv.cycles(count, entry, target, home), [
+          n,
+          MENU_ENTRY,
+          MENU_TARGET,
+          HOME,
+        ] as const);
+      const before = await snapshot(cdp);
+      await cycles(WARM_CYCLES);
+      const warm = await snapshot(cdp);
+      const started = Date.now();
+      await cycles(CYCLES - WARM_CYCLES);
+      const cycleMs = (Date.now() - started) / (CYCLES - WARM_CYCLES);
+      const after = await snapshot(cdp);
+      stack = { before, warm, after, cycleMs };
+    }
+    await timeTaps(TAP_CASES.slice(1));
+    return { taps, stack };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- a long list ----------
+
+/** One day's transactions as the back end might send them: `rows` records, no cap. */
+function longReply(rows: number): string {
+  const lst = Array.from({ length: rows }, (_, i) => ({
+    customer_name: `商户${String(i + 1).padStart(5, '0')}`,
+    customer_no: `M${String(100000 + i)}`,
+    trad_date: `2024-03-05 ${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    trad_money: ((i * 37) % 100000) / 100 + 1,
+    trade_status_name: '交易成功',
+    is_timely_name: i % 3 === 0 ? 'T0' : 'T+1',
+  }));
+  const data = {
+    details_total_jiaoyi: lst.reduce((sum, r) => sum + r.trad_money, 0).toFixed(2),
+    type_list: [
+      { trade_type_name: '刷卡', count: Math.ceil(rows / 2) },
+      { trade_type_name: '扫码', count: Math.floor(rows / 2) },
+    ],
+    lst,
+  };
+  return JSON.stringify({ meta: { status: 200, msg: 'ok' }, data });
+}
+
+interface ListFigures {
+  rows: number;
+  /** From the reply's last byte to the first frame that draws a screenful of rows. */
+  firstScreenMs: number;
+  /** From the reply read and parsed (what the screen is handed) to that frame. */
+  firstScreenAfterParseMs: number;
+  /** From the reply's last byte until every row is in the document. */
+  allRowsMs: number;
+  /** The longest task from the reply's last byte until every row is in the document. */
+  longestTaskMs: number;
+  /** The longest task once the first screenful is drawn: how long a tap may wait meanwhile. */
+  longestTaskAfterFirstMs: number;
+  longTasks: number;
+}
+
+// In the page, from the document's start: long tasks, when a big reply text is parsed, then, once the
+// reply is in, the first frame whose rows reach the bottom of the screen, then the frame with all rows.
+const LIST_WATCH = `
+window.__qvLongTasks = [];
+new PerformanceObserver((list) => window.__qvLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+const parse = JSON.parse;
+JSON.parse = function (text, reviver) {
+  const value = parse.call(this, text, reviver);
+  if (typeof text === 'string' && text.length > 100000) window.__qvParsed = performance.now();
+  return value;
+};
+window.__qvList = (reply, rowClass, count) => new Promise((done) => {
+  const endOf = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(reply)).pop();
+    return e ? e.responseEnd : undefined;
+  };
+  let end;
+  let first;
+  const frame = () => {
+    end = end ?? endOf();
+    const top = document.querySelector('.qv-page--top');
+    const rows = top ? top.getElementsByClassName(rowClass) : [];
+    if (end !== undefined && first === undefined && rows.length > 0) {
+      const last = rows[rows.length - 1].getBoundingClientRect();
+      if (rows.length === count || last.top >= innerHeight) first = new Promise((d) => setTimeout(() => d(performance.now()), 0));
+    }
+    // Counting every row each frame would itself cost as much as drawing them: after the first screenful,
+    // every 250 ms will do.
+    if (first !== undefined && (performance.now() - (window.__qvCounted || 0) < 250)) return requestAnimationFrame(frame);
+    window.__qvCounted = performance.now();
+    if (first !== undefined && rows.length === count) {
+      const all = performance.now();
+      first.then((f) => setTimeout(() => {
+        const during = (from) => window.__qvLongTasks.filter((t) => t.startTime + t.duration >= from && t.startTime <= all);
+        const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
+        done({ end, parsed: window.__qvParsed, first: f, all, longest: longest(during(end)), longestAfter: longest(during(f)), longTasks: during(end).length });
+      }, 100));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+});`;
+
+async function longList(browser: Browser, appUrl: string): Promise<ListFigures> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await signIn(page, appUrl);
+    const body = longReply(LONG_LIST_ROWS);
+    // The reply waits until the screen has been drawn and has settled, as a slow back end's would: what is
+    // timed is the list, not the screen's own start.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/TradSerial/jiaoyi_details', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      await answered;
+      return route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
+    });
+    // The watch starts with the document; the screen opens by its address, on top of the sign-in page,
+    // with the kept session.
+    await page.addInitScript({
+      content: `${LIST_WATCH}\nwindow.__qvListDone = window.__qvList('/TradSerial/jiaoyi_details', 'record', ${LONG_LIST_ROWS});`,
+    });
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}#/${RECORDS}?trad_date=2024-3-5&agent_no=333&product_no=333`);
+    await page.locator(onTop(RECORDS)).waitFor();
+    await settle(page);
+    answer();
+    const at = await page.evaluate(() => (window as any).__qvListDone, null);
+    return {
+      rows: LONG_LIST_ROWS,
+      firstScreenMs: round(at.first - at.end),
+      firstScreenAfterParseMs: round(at.first - at.parsed),
+      allRowsMs: round(at.all - at.end),
+      longestTaskMs: round(at.longest),
+      longestTaskAfterFirstMs: round(at.longestAfter),
+      longTasks: at.longTasks,
+    };
   } finally {
     await context.close();
   }
@@ -326,56 +558,77 @@ async function main(): Promise<void> {
   const baseline = await serve(BASELINE_DIST);
   const browser = await chromium.launch({ executablePath });
   try {
-    console.log(`Start-up: ${RUNS} runs each, app and baseline interleaved, CPU ${CPU_SLOWDOWN}x slower ...`);
     const appRuns: StartRun[] = [];
     const baseRuns: StartRun[] = [];
-    // One unmeasured run each, so that neither side pays for the browser's own warm-up.
-    await startUp(browser, appUrl, APP_READY);
-    await startUp(browser, baseline.url, BASELINE_READY);
-    for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await startUp(browser, appUrl, APP_READY));
-      baseRuns.push(await startUp(browser, baseline.url, BASELINE_READY));
+    if (runs('startup')) {
+      console.log(`Start-up: ${RUNS} runs each, app and baseline interleaved, CPU ${CPU_SLOWDOWN}x slower ...`);
+      // One unmeasured run each, so that neither side pays for the browser's own warm-up.
+      await startUp(browser, appUrl, APP_READY);
+      await startUp(browser, baseline.url, BASELINE_READY);
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await startUp(browser, appUrl, APP_READY));
+        baseRuns.push(await startUp(browser, baseline.url, BASELINE_READY));
+      }
     }
     const appBytes = await Promise.all(appRuns.map((r) => bytesOf(r.files)));
     const baseBytes = await Promise.all(baseRuns.map((r) => bytesOf(r.files)));
-    console.log(`Page stack: sign-in, ${TAPS} timed taps, then ${CYCLES} push/back cycles ...`);
-    const stack = await pageStack(browser, appUrl);
+    if (runs('taps') || runs('stack')) {
+      console.log(`Page stack: sign-in, ${TAPS} timed taps on each of ${TAP_CASES.length} entries, then ${CYCLES} push/back cycles ...`);
+    }
+    const { taps, stack } = runs('taps') || runs('stack') ? await pageStack(browser, appUrl) : { taps: [], stack: null };
+    if (runs('list')) console.log(`Long list: ${LONG_LIST_ROWS} records in one reply ...`);
+    const list = runs('list') ? await longList(browser, appUrl) : null;
 
-    const appStart = spread(appRuns.map((r) => r.ms));
-    const baseStart = spread(baseRuns.map((r) => r.ms));
-    const bytesMedian = (all: Bytes[]): Bytes => ({
-      files: spread(all.map((b) => b.files)).median,
-      js: spread(all.map((b) => b.js)).median,
-      jsGzip: spread(all.map((b) => b.jsGzip)).median,
-      css: spread(all.map((b) => b.css)).median,
-      cssGzip: spread(all.map((b) => b.cssGzip)).median,
-    });
-    const aB = bytesMedian(appBytes);
-    const bB = bytesMedian(baseBytes);
-    const drawn = spread(stack.taps.map((t) => t.drawn));
-    const settled = spread(stack.taps.map((t) => t.settled));
-    const growth = (stack.after.heapBytes - stack.warm.heapBytes) / stack.warm.heapBytes;
-
-    const result = {
+    const result: Record<string, unknown> = {
       when: new Date().toISOString(),
       chromium: browser.version(),
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: PHONE.viewport,
       runs: RUNS,
-      startup: {
-        appMs: appStart,
-        baselineMs: baseStart,
-        ratioOfMedians: ratio(appStart.median, baseStart.median),
-      },
-      startupBytes: {
+    };
+    const rows: [string, string][] = [];
+    const ms = (s: Spread) => `${round(s.min)} / ${round(s.median)} / ${round(s.max)}`;
+    if (appRuns.length > 0) {
+      const appStart = spread(appRuns.map((r) => r.ms));
+      const baseStart = spread(baseRuns.map((r) => r.ms));
+      const bytesMedian = (all: Bytes[]): Bytes => ({
+        files: spread(all.map((b) => b.files)).median,
+        js: spread(all.map((b) => b.js)).median,
+        jsGzip: spread(all.map((b) => b.jsGzip)).median,
+        css: spread(all.map((b) => b.css)).median,
+        cssGzip: spread(all.map((b) => b.cssGzip)).median,
+      });
+      const aB = bytesMedian(appBytes);
+      const bB = bytesMedian(baseBytes);
+      result.startup = { appMs: appStart, baselineMs: baseStart, ratioOfMedians: ratio(appStart.median, baseStart.median) };
+      result.startupBytes = {
         app: aB,
         baseline: bB,
         ratioJsGzip: ratio(aB.jsGzip, bB.jsGzip),
         ratioCssGzip: ratio(aB.cssGzip, bB.cssGzip),
         appFiles: [...new Set(appRuns.flatMap((r) => r.files))].map((u) => new URL(u).pathname),
-      },
-      navigation: { taps: TAPS, target: MENU_TARGET, drawnMs: drawn, settledMs: settled },
-      pageStack: {
+      };
+      rows.push(
+        ['start-up app, ms (min / median / max)', ms(appStart)],
+        ['start-up baseline, ms', ms(baseStart)],
+        ['start-up app / baseline (medians)', `${ratio(appStart.median, baseStart.median)}`],
+        ['start-up JS app, KB raw / gzip', `${kb(aB.js)} / ${kb(aB.jsGzip)}  (${aB.files} files with CSS)`],
+        ['start-up JS baseline, KB raw / gzip', `${kb(bB.js)} / ${kb(bB.jsGzip)}`],
+        ['start-up CSS app, KB raw / gzip', `${kb(aB.css)} / ${kb(aB.cssGzip)}`],
+        ['start-up CSS baseline, KB raw / gzip', `${kb(bB.css)} / ${kb(bB.cssGzip)}`],
+        ['JS gzip app / baseline', `${ratio(aB.jsGzip, bB.jsGzip)}`],
+      );
+    }
+    if (taps.length > 0) {
+      result.navigation = { taps: TAPS, cases: taps };
+      for (const t of taps) {
+        rows.push([`tap -> page drawn, ms (${TAPS} taps): ${t.name}`, ms(t.drawnMs)]);
+        rows.push(['  tap -> slide-in done, ms', ms(t.settledMs)]);
+      }
+    }
+    if (stack) {
+      const growth = (stack.after.heapBytes - stack.warm.heapBytes) / stack.warm.heapBytes;
+      result.pageStack = {
         cycles: CYCLES,
         warmUpCycles: WARM_CYCLES,
         target: MENU_TARGET,
@@ -384,27 +637,26 @@ async function main(): Promise<void> {
         afterWarmUp: stack.warm,
         afterCycles: stack.after,
         heapGrowthPercent: round(growth * 100, 2),
-      },
-    };
+      };
+      rows.push(
+        [`heap after ${WARM_CYCLES} / ${CYCLES} cycles, KB`, `${kb(stack.warm.heapBytes)} / ${kb(stack.after.heapBytes)}  (${round(growth * 100, 2)} %)`],
+        [`DOM nodes before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.nodes} / ${stack.warm.nodes} / ${stack.after.nodes}`],
+        [`JS listeners before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.listeners} / ${stack.warm.listeners} / ${stack.after.listeners}`],
+        ['push + back cycle, ms', `${round(stack.cycleMs)}`],
+      );
+    }
+    if (list) {
+      result.longList = { screen: RECORDS, ...list };
+      rows.push(
+        [`long list (${list.rows} rows): reply -> first screenful, ms`, `${list.firstScreenMs}`],
+        ['  reply parsed -> first screenful, ms', `${list.firstScreenAfterParseMs}`],
+        ['  reply -> every row in the document, ms', `${list.allRowsMs}`],
+        ['  longest task from the reply, ms (long tasks)', `${list.longestTaskMs}  (${list.longTasks})`],
+        ['  longest task once the first screenful is drawn, ms', `${list.longestTaskAfterFirstMs}`],
+      );
+    }
     writeFileSync(join(ROOT, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n');
 
-    const ms = (s: Spread) => `${round(s.min)} / ${round(s.median)} / ${round(s.max)}`;
-    const rows: [string, string][] = [
-      ['start-up app, ms (min / median / max)', ms(appStart)],
-      ['start-up baseline, ms', ms(baseStart)],
-      ['start-up app / baseline (medians)', `${result.startup.ratioOfMedians}`],
-      ['start-up JS app, KB raw / gzip', `${kb(aB.js)} / ${kb(aB.jsGzip)}  (${aB.files} files with CSS)`],
-      ['start-up JS baseline, KB raw / gzip', `${kb(bB.js)} / ${kb(bB.jsGzip)}`],
-      ['start-up CSS app, KB raw / gzip', `${kb(aB.css)} / ${kb(aB.cssGzip)}`],
-      ['start-up CSS baseline, KB raw / gzip', `${kb(bB.css)} / ${kb(bB.cssGzip)}`],
-      ['JS gzip app / baseline', `${result.startupBytes.ratioJsGzip}`],
-      [`menu tap -> page drawn, ms (${TAPS} taps)`, ms(drawn)],
-      ['menu tap -> slide-in done, ms', ms(settled)],
-      [`heap after ${WARM_CYCLES} / ${CYCLES} cycles, KB`, `${kb(stack.warm.heapBytes)} / ${kb(stack.after.heapBytes)}  (${result.pageStack.heapGrowthPercent} %)`],
-      [`DOM nodes before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.nodes} / ${stack.warm.nodes} / ${stack.after.nodes}`],
-      [`JS listeners before / ${WARM_CYCLES} / ${CYCLES}`, `${stack.before.listeners} / ${stack.warm.listeners} / ${stack.after.listeners}`],
-      ['push + back cycle, ms', `${result.pageStack.msPerCycle}`],
-    ];
     const width = Math.max(...rows.map(([k]) => k.length));
     console.log(`\nChromium ${result.chromium}, CPU ${CPU_SLOWDOWN}x slower, ${PHONE.viewport.width}x${PHONE.viewport.height}`);
     for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);

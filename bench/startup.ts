@@ -9,7 +9,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Start-up JavaScript, gzip at zlib's default level (what `npm run bench` reports). */
-export const STARTUP_JS_GZIP_BUDGET = 46 * 1024;
+export const STARTUP_JS_GZIP_BUDGET = 42 * 1024;
 
 /**
  * The only page modules allowed in the start-up files: the sign-in page and its sign-in form. Every other

@@ -3,7 +3,7 @@ import { restoreSession } from './common/session';
 import App from './App.vue';
 import { startRuntime } from './runtime';
 import { prefetchPlatform } from './platform';
-import { loadOnce, prefetchWhenIdle } from './platform/deferred';
+import { afterDraw, loadOnce, prefetchWhenIdle } from './platform/deferred';
 import { beforeOtherPages, loadPageIndex, registerPages } from './runtime/pageLoader';
 import UserLogin from './pages/userInfo/UserLogin.vue';
 import './styles/base.css';
@@ -17,7 +17,8 @@ const app = createApp(App);
 const installGlobals = loadOnce(() => import('./globals').then((m) => m.installGlobals(app)));
 beforeOtherPages(installGlobals);
 app.mount('#app');
-void restoreSession();
+// The kept session is read from the credential store, whose code arrives once the first screen is drawn.
+void restoreSession(new Promise<void>((done) => afterDraw(done)));
 startRuntime();
 // The start-up files hold only what the sign-in screen draws; once it is drawn, fetch what the first tap
 // or the first move needs, so neither waits for the network.

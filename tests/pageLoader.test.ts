@@ -34,6 +34,21 @@ describe('page loaders', () => {
     expect(pageIndex.loads).toEqual([]);
   });
 
+  it('hold the view once it has arrived, the entry page from the start; a failed fetch holds none', async () => {
+    const { loadPage } = await pageLoader();
+    const { loadPullRefresh } = await import('@/runtime/pullDown');
+    const UserLogin = (await import('@/pages/userInfo/UserLogin.vue')).default;
+    expect(loadPage('pages/userInfo/UserLogin').view).toBe(UserLogin);
+    const trade = loadPage('pages/home/home_Trade/Trade');
+    expect(trade.view).toBeUndefined();
+    await trade();
+    expect(trade.view).toEqual({ name: 'pages/home/home_Trade/Trade' });
+    vi.mocked(loadPullRefresh).mockRejectedValueOnce(new Error('offline'));
+    const home = loadPage('pages/home/home');
+    await expect(home()).rejects.toThrow('offline');
+    expect(home.view).toBeUndefined();
+  });
+
   it('let another page wait for every gate', async () => {
     const { beforeOtherPages, loadPage } = await pageLoader();
     let open: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfig, findRoute, routes } from '@/config/pages';
 import { isBuilt } from '@/pages/pageComponents';
 
@@ -96,6 +96,19 @@ describe('flags and windows', () => {
     expect(findRoute('/pages/home/home')).toBe(findRoute('pages/home/home'));
     expect(findRoute('pages/home/nowhere')).toBeUndefined();
     expect(findRoute('home/home')).toBeUndefined();
+  });
+});
+
+describe('routes known before the page index', () => {
+  it('are the first screen\'s: the entry page, the tabs and what sign-in opens; the table brings the rest, the same', async () => {
+    vi.resetModules();
+    const start = await import('@/config/app');
+    const first = ['pages/userInfo/UserLogin', ...TABS, 'pages/userInfo/forget/forget', 'pages/userInfo/agreement/userAgreement'];
+    for (const page of first) expect(start.findRoute(page), page).toEqual(findRoute(page));
+    expect(start.findRoute('pages/home/home_Terminal/Terminal')).toBeUndefined();
+    const table = await import('@/config/pages');
+    expect(table.routes.map((r) => start.findRoute(r.path))).toEqual(table.routes);
+    expect(table.routes).toEqual(routes);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, onMounted, ref, type Component } from 'vue';
 import { openPage } from './harness';
 import {
   emit,
@@ -12,6 +12,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  prefetchPages,
   stopPullDownRefresh,
   systemBack,
   useLater,
@@ -702,5 +703,105 @@ describe('keys and leaving the app', () => {
     await p.settle();
     expect(p.stack()).toEqual([LOGIN]);
     go.mockRestore();
+  });
+});
+
+describe('a tap on a page whose view has arrived', () => {
+  /** A loader that holds its view once fetched, as the app's page loaders do. */
+  function holdingLoader(log: string[]) {
+    const loaders = new Map<string, (() => Promise<Component>) & { view?: Component }>();
+    const calls: string[] = [];
+    setPageLoader((path) => {
+      let load = loaders.get(path);
+      if (!load) {
+        const own = Object.assign(
+          async () => {
+            calls.push(path);
+            if (path === DETAIL_FAILING) throw new TypeError('Failed to fetch dynamically imported module');
+            return (own.view = loggingPage(path.split('/').pop()!, log));
+          },
+          { view: undefined as Component | undefined },
+        );
+        load = own;
+        loaders.set(path, load);
+      }
+      return load;
+    });
+    return calls;
+  }
+  const DETAIL_FAILING = 'pages/home/home_Terminal/select';
+
+  it('mounts it with the move, in the same task, and otherwise waits for it', async () => {
+    const log: string[] = [];
+    const p = await openPage(TERMINAL, { pages: pagesFor(log) });
+    holdingLoader(log);
+    log.length = 0;
+    nav.push(`/${DETAIL}`);
+    await nextTick();
+    expect(p.find('.detail')).toBeNull();
+    await p.settle();
+    expect(p.find('.detail')?.textContent).toBe('detail');
+    const first = log.splice(0);
+    nav.back();
+    await p.settle();
+    log.length = 0;
+    nav.push(`/${DETAIL}`);
+    await nextTick();
+    expect(p.find('.detail')?.textContent).toBe('detail');
+    expect(log).toEqual(first);
+    expect(first).toEqual(['Terminal:hide', 'detail:load', 'detail:show']);
+  });
+
+  it('is fetched ahead by prefetchPages when idle; unknown pages and failures pass silently', async () => {
+    const p = await openPage(TERMINAL, { pages: pagesFor([]) });
+    const calls = holdingLoader([]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    error.mockClear();
+    prefetchPages([`/${DETAIL}`, '/pages/nope/nope', `/${DETAIL_FAILING}`]);
+    expect(calls).toEqual([]);
+    await p.settle();
+    expect(calls).toEqual([DETAIL, DETAIL_FAILING]);
+    expect(error.mock.calls).toEqual([]);
+    nav.push(`/${DETAIL}`);
+    await nextTick();
+    expect(p.find('.detail')).not.toBeNull();
+    expect(calls).toEqual([DETAIL, DETAIL_FAILING]);
+  });
+
+  it('keeps the page below and its tab bar drawn from the first render of a slide until the slide ends', async () => {
+    const p = await openPage(HOME, { pages: pagesFor([]) });
+    const slides: Array<{ onfinish: (() => void) | null }> = [];
+    Object.defineProperty(Element.prototype, 'animate', {
+      value: () => {
+        const anim = { onfinish: null, oncancel: null };
+        slides.push(anim);
+        return anim;
+      },
+      configurable: true,
+      writable: true,
+    });
+    const home = document.querySelector<HTMLElement>(`.qv-page[data-page="${HOME}"]`)!;
+    const changes: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target === home) changes.push(`home:${home.classList.contains('qv-page--hidden') ? 'hidden' : 'drawn'}`);
+        for (const n of r.removedNodes) if (n instanceof HTMLElement && n.classList.contains('qv-tabbar')) changes.push('bar:removed');
+        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('qv-tabbar')) changes.push('bar:added');
+      }
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    nav.push(`/${TERMINAL}`);
+    await p.settle();
+    await nextTick();
+    expect(slides).toHaveLength(1);
+    expect(document.querySelector('.qv-tabbar')).not.toBeNull();
+    expect(home.classList.contains('qv-page--hidden')).toBe(false);
+    slides[0]!.onfinish!();
+    await p.settle();
+    watch.disconnect();
+    expect(document.querySelector('.qv-tabbar')).toBeNull();
+    expect(home.classList.contains('qv-page--hidden')).toBe(true);
+    expect(changes.filter((c) => c.startsWith('bar:'))).toEqual(['bar:removed']);
+    expect(changes.filter((c) => c === 'home:hidden')).toHaveLength(1);
   });
 });

@@ -39,6 +39,21 @@ describe('session', () => {
     expect(authorizationValue()).toBe('tok-42,1,S1,U1,0,0');
   });
 
+  it('reads the kept token only once the start lets it, and calls wait until then', async () => {
+    storeSession(reply, false);
+    await Promise.resolve();
+    resetSessionForTests();
+    let drawn: () => void = () => undefined;
+    void restoreSession(new Promise<void>((done) => (drawn = done)));
+    let ready = false;
+    void sessionReady().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect([ready, authorizationValue().split(',')[0]]).toEqual([false, '']);
+    drawn();
+    await sessionReady();
+    expect(authorizationValue().split(',')[0]).toBe('tok-42');
+  });
+
   it('lets a sign-in made while the kept token is read win', async () => {
     await fake.platform.credentials.save(TOKEN_ENTRY, 'old');
     const restoring = restoreSession();

@@ -54,9 +54,12 @@ export function storeSession(data: Partial<Record<SessionKey | 'mobile', unknown
   if (withMobile) platform.storage.set('mobile', data.mobile ?? '');
 }
 
-/** Brings back the token kept by an earlier run; calls wait for it (see `sessionReady`). */
-export function restoreSession(): Promise<void> {
-  restoring = Promise.resolve()
+/**
+ * Brings back the token kept by an earlier run, once `when` has settled (the start puts it off until the
+ * first screen is drawn); calls wait for it (see `sessionReady`).
+ */
+export function restoreSession(when: Promise<unknown> = Promise.resolve()): Promise<void> {
+  restoring = when
     .then(() => platform.credentials.load(TOKEN_ENTRY))
     .then((kept) => {
       // A sign-in made while the store was being read wins.

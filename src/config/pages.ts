@@ -1,45 +1,11 @@
-// App configuration and route table, read once by the page runtime at start. Fixed at build time.
-import type { AppConfig, PageWindow, RouteRecord, TabBarItem } from './types';
-import { settings } from './settings';
+// The route table: every page, with its window. It comes with the page index, which hands it to the
+// runtime (app.ts knows only the pages of the first screen before that).
+import type { PageWindow, RouteRecord } from './types';
+import { addRoutes, appConfig, findRoute, routeOf, START_WINDOWS, TAB_PAGES } from './app';
 
-const ENTRY_PAGE = 'pages/userInfo/UserLogin';
+export { appConfig, findRoute };
 
-const TAB_BAR_ITEMS: TabBarItem[] = [
-  {
-    text: '首页',
-    pagePath: 'pages/home/home',
-    iconPath: '/static/img/icon/home.png',
-    selectedIconPath: '/static/img/icon/home_select.png',
-  },
-  {
-    text: '数据',
-    pagePath: 'pages/data/data',
-    iconPath: '/static/img/icon/data.png',
-    selectedIconPath: '/static/img/icon/data_select.png',
-  },
-  {
-    text: '我的',
-    pagePath: 'pages/personal/mine',
-    iconPath: '/static/img/icon/mine.png',
-    selectedIconPath: '/static/img/icon/mine_select.png',
-  },
-];
-
-export const appConfig: AppConfig = {
-  name: 'Qivara',
-  entryPage: ENTRY_PAGE,
-  defaultWindow: { titleBackground: '#F8F8F8', titleTextColor: 'black', background: '#F8F8F8' },
-  tabBar: {
-    background: '#FFFFFF',
-    height: 50,
-    color: '#CFCFCF',
-    selectedColor: '#333333',
-    list: TAB_BAR_ITEMS,
-  },
-  networkTimeout: settings.networkTimeout,
-  versionName: settings.appVersion,
-  versionCode: settings.versionCode,
-};
+const ENTRY_PAGE = appConfig.entryPage;
 
 // Every page, grouped by folder. The entry page and the tab pages are moved to the front below.
 const FOLDERS: Array<[folder: string, pages: string[]]> = [
@@ -94,9 +60,6 @@ const FOLDERS: Array<[folder: string, pages: string[]]> = [
   ['pages/public', ['dropDownBox', 'updateProgressBar']],
 ];
 
-const TAB_PAGES = TAB_BAR_ITEMS.map((item) => item.pagePath);
-const EXIT_PAGES = new Set([ENTRY_PAGE, ...TAB_PAGES]);
-const PULL_DOWN_REFRESH = new Set(['pages/home/home', 'pages/data/data']);
 const SWIPE_BACK_OFF = new Set([
   'pages/home/home_ShoppingMall/shopping/result',
   'pages/home/home_ShoppingMall/shopping/payType',
@@ -104,12 +67,8 @@ const SWIPE_BACK_OFF = new Set([
 ]);
 const SCROLL_INDICATOR_OFF = new Set(['pages/home/home_Policy/LowerLevel']);
 
-/** Pages under the runtime's white title bar, with their fixed titles. */
+/** Pages under the runtime's white title bar, with their fixed titles (those of the first screen: app.ts). */
 const RUNTIME_TITLES: Record<string, string> = {
-  'pages/userInfo/forget/forget': '设置登录密码',
-  'pages/userInfo/agreement/userAgreement': '用户协议',
-  'pages/userInfo/agreement/cashAgreement': '提现协议',
-  'pages/userInfo/agreement/privacyPolicy': '隐私保护政策',
   'pages/home/home_Carousel/Carousel1': 'Plenvo大POS',
   'pages/home/home_Carousel/Carousel2': 'Plenvo电签POS',
   'pages/personal/mine_Feedback/feedback': '意见反馈',
@@ -120,20 +79,14 @@ const RUNTIME_TITLES: Record<string, string> = {
 };
 
 function windowOf(page: string): PageWindow {
+  const start = START_WINDOWS[page];
+  if (start) return start;
   const title = RUNTIME_TITLES[page];
   if (title !== undefined) return { titleBar: 'runtime', title };
   const win: PageWindow = { titleBar: 'own' };
-  if (PULL_DOWN_REFRESH.has(page)) win.pullDownRefresh = true;
   if (SWIPE_BACK_OFF.has(page)) win.swipeBackOff = true;
   if (SCROLL_INDICATOR_OFF.has(page)) win.scrollIndicatorOff = true;
   return win;
-}
-
-function recordOf(page: string): RouteRecord {
-  const record: RouteRecord = { path: `/${page}`, window: windowOf(page) };
-  if (EXIT_PAGES.has(page)) record.isQuit = true;
-  if (TAB_PAGES.includes(page)) record.isTabBar = true;
-  return record;
 }
 
 const front = [ENTRY_PAGE, ...TAB_PAGES];
@@ -142,11 +95,6 @@ const rest = FOLDERS.flatMap(([folder, pages]) => pages.map((name) => `${folder}
 );
 
 /** One record per page, in page-list order: the entry page, the three tab pages, then the rest by folder. */
-export const routes: readonly RouteRecord[] = [...front, ...rest].map(recordOf);
+export const routes: readonly RouteRecord[] = [...front, ...rest].map((page) => findRoute(page) ?? routeOf(page, windowOf(page)));
 
-const byPath = new Map(routes.map((r) => [r.path.slice(1), r]));
-
-/** The route of a page path, given with or without its leading "/"; undefined for an unknown page. */
-export function findRoute(pagePath: string): RouteRecord | undefined {
-  return byPath.get(pagePath.replace(/^\//, ''));
-}
+addRoutes(routes);

@@ -32,7 +32,8 @@ const idleWork = new Set<() => void>();
  */
 export async function deferredLoads(): Promise<void> {
   for (;;) {
-    for (const task of [...idleWork]) task();
+    // Work that puts off more work (a list drawn a slice at a time) runs to its end.
+    while (idleWork.size > 0) for (const task of [...idleWork]) task();
     if (inFlight.size === 0) return;
     await Promise.allSettled([...inFlight]);
   }
@@ -43,7 +44,7 @@ type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { 
 // Longest wait for an idle moment: a busy page still gets its prefetches within a couple of seconds.
 const IDLE_TIMEOUT = 2000;
 
-function later(fn: () => void, schedule: (task: () => void) => void): void {
+function later(fn: () => void, schedule: (task: () => void) => void, frames = 2): void {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return;
   const task = (): void => {
     if (!idleWork.delete(task)) return;
@@ -55,12 +56,18 @@ function later(fn: () => void, schedule: (task: () => void) => void): void {
   };
   idleWork.add(task);
   // A frame callback runs before its frame is painted: the second one runs after the first paint.
-  requestAnimationFrame(() => requestAnimationFrame(() => schedule(task)));
+  if (frames === 1) requestAnimationFrame(() => schedule(task));
+  else requestAnimationFrame(() => requestAnimationFrame(() => schedule(task)));
 }
 
 /** Runs `fn` once the next frame has been drawn: for what the screen may show at its first tap. */
 export function afterDraw(fn: () => void): void {
   later(fn, (task) => task());
+}
+
+/** Runs `fn` in a task of its own after the next frame: for work done a slice per frame. */
+export function nextFrame(fn: () => void): void {
+  later(fn, (task) => setTimeout(task, 0), 1);
 }
 
 /** Runs `fn` once the next frame has been drawn, when the browser is idle (Safari has no idle callback: then). */

@@ -1,15 +1,14 @@
 // The device capabilities every caller goes through. `platform` is filled with the web implementations;
 // a native shell or a test swaps some of them with installPlatform, and callers never notice.
-// Storage, credentials, app control and system information are needed before the first screen is drawn;
-// the others are fetched on first use (lazy.ts), so the start-up files stay small.
+// Storage, app control and system information are needed before the first screen is drawn; the others
+// are fetched on first use (lazy.ts), so the start-up files stay small.
 import type { Platform } from './types';
 import { webStorage } from './storage';
-import { webCredentials } from './credentials';
 import { webApp } from './app';
 import { webSystem } from './system';
 import { webHaptics } from './haptics';
 import type { ImageService, ShareService } from './types';
-import { lazyCamera, lazyClipboard, lazyDownload, lazyLoading, lazyModal, lazyToast, tapReadyPlatform } from './lazy';
+import { lazyCamera, lazyClipboard, lazyCredentials, lazyDownload, lazyLoading, lazyModal, lazyToast, tapReadyPlatform } from './lazy';
 import { prefetchWhenIdle } from './deferred';
 
 // Sharing and image loading are needed by one screen: their code loads on first use.
@@ -23,7 +22,7 @@ const lazyImage: ImageService = { load: (url) => shareModule().then((m) => m.web
 
 export const webPlatform: Readonly<Platform> = Object.freeze({
   storage: webStorage,
-  credentials: webCredentials,
+  credentials: lazyCredentials,
   toast: lazyToast,
   loading: lazyLoading,
   modal: lazyModal,

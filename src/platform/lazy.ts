@@ -1,12 +1,13 @@
 // The web implementations that the first screen does not need, each fetched on its first use behind the
-// unchanged interface: toasts, the loading indicator and dialogs (Vant), the clipboard, downloads and the
-// camera. Once an implementation has arrived, calls go straight to it, in the caller's own task (a file
+// unchanged interface: the credential store, toasts, the loading indicator and dialogs (Vant), the
+// clipboard, downloads and the camera. Once an implementation has arrived, calls go straight to it, in the caller's own task (a file
 // chooser or a clipboard write keeps the user's tap). `prefetchPlatform` fetches them when idle, so that
 // in practice the first tap finds them loaded.
 import { loadOnce } from './deferred';
 import type {
   CameraService,
   ClipboardService,
+  CredentialStore,
   DownloadService,
   DownloadTask,
   LoadingService,
@@ -25,6 +26,7 @@ function lazy<T>(load: () => Promise<T>) {
   return { get, now: () => ready };
 }
 
+const credentialsImpl = lazy(() => import('./credentials').then((m) => m.webCredentials));
 const toastImpl = lazy(() => import('./toast').then((m) => m.webToast));
 const loadingImpl = lazy(() => import('./loading').then((m) => m.webLoading));
 const modalImpl = lazy(() => import('./modal').then((m) => m.webModal));
@@ -96,6 +98,13 @@ export const lazyModal: ModalService = {
   isOpen: () => modalImpl.now()?.isOpen() ?? waitingModals > 0,
 };
 
+// Every call of the store is asynchronous already: it waits for the code, then for the store.
+export const lazyCredentials: CredentialStore = {
+  save: (account, secret) => credentialsImpl.get().then((c) => c.save(account, secret)),
+  load: (account) => credentialsImpl.get().then((c) => c.load(account)),
+  remove: (account) => credentialsImpl.get().then((c) => c.remove(account)),
+};
+
 export const lazyClipboard: ClipboardService = {
   write(text) {
     const impl = clipboardImpl.now();
@@ -141,8 +150,9 @@ export const lazyCamera: CameraService = {
   },
 };
 
-/** The implementations a tap may need at once (toasts, dialogs, the file chooser, the clipboard); downloads wait for their first use. */
+/** What a tap may need at once (the credential store, toasts, dialogs, the file chooser, the clipboard); downloads wait for their first use. */
 export const tapReadyPlatform: Array<() => Promise<unknown>> = [
+  credentialsImpl.get,
   toastImpl.get,
   loadingImpl.get,
   modalImpl.get,

@@ -61,6 +61,22 @@ export function onReachBottom(fn: () => void): void {
 }
 
 /**
+ * For a widget whose content is still being drawn (a list drawn a slice at a time): while it says so, the
+ * end of what is drawn is not the bottom of its page, and the page's reach-bottom waits. Ends with the widget.
+ */
+export function holdReachBottom(): (holding: boolean) => void {
+  const page = currentPage();
+  if (!page) return () => undefined;
+  const token = {};
+  const set = (holding: boolean): void => {
+    if (holding) page.bottomHolds.add(token);
+    else page.bottomHolds.delete(token);
+  };
+  onBeforeUnmount(() => set(false));
+  return set;
+}
+
+/**
  * Ends the pull-down refresh of the calling page. Called from a reply, where no page is being set up, it ends
  * the refresh of the page on top, or else of whichever page is still refreshing (the user may have moved on).
  */

@@ -117,7 +117,9 @@ export {
   onPullDownRefresh,
   stopPullDownRefresh,
   onReachBottom,
+  holdReachBottom,
   pageScrollTo,
 } from './hooks';
 export { emit, on, off } from './bus';
 export { onAppShow, onAppHide, startRuntime, systemBack } from './system';
+export { prefetchPages } from './stack';

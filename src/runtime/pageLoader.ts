@@ -1,13 +1,17 @@
 // The runtime's page loaders. The entry page comes with the start-up bundle; every other page goes through
 // the page index (pageComponents.ts, one loader per page file), which is a chunk of its own fetched on the
 // first move (or when idle after the first draw): new pages never grow the start-up files. A page with
-// a pull-down also waits for Vant's pull-down.
+// a pull-down also waits for Vant's pull-down. Once a view has arrived its loader holds it, so the next
+// move to that page mounts it in the same task as the tap, without waiting for a promise.
 import type { Component } from 'vue';
 import { loadOnce } from '@/platform/deferred';
 import { loadPullRefresh } from '@/runtime/pullDown';
-import { appConfig, findRoute } from '@/config/pages';
+import { appConfig, findRoute } from '@/config/app';
 
-type Loader = () => Promise<Component>;
+export type Loader = (() => Promise<Component>) & {
+  /** The view, once it has arrived. */
+  view?: Component;
+};
 
 /** The page index as the runtime uses it. */
 export interface PageIndex {
@@ -23,7 +27,7 @@ let entryLoader: Loader = unregistered;
  * the page index (src/pages/pageComponents.ts) at start, before the first move.
  */
 export function registerPages(entry: Component, index: () => Promise<PageIndex>): void {
-  entryLoader = () => Promise.resolve(entry);
+  entryLoader = Object.assign(() => Promise.resolve(entry), { view: entry });
   fetchIndex = index;
 }
 
@@ -46,10 +50,11 @@ export function loadPage(pagePath: string): Loader {
   if (!loader) {
     const win = findRoute(path)?.window;
     const pullDown = win?.titleBar === 'own' && win.pullDownRefresh === true;
-    loader = () =>
-      Promise.all([loadPageIndex(), ...gates.map((gate) => gate()), pullDown ? loadPullRefresh() : null]).then(([index]) =>
-        index.loadPage(path)(),
-      );
+    const own: Loader = () =>
+      Promise.all([loadPageIndex(), ...gates.map((gate) => gate()), pullDown ? loadPullRefresh() : null])
+        .then(([index]) => index.loadPage(path)())
+        .then((view) => (own.view = view));
+    loader = own;
     cache.set(path, loader);
   }
   return loader;

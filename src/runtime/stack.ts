@@ -1,8 +1,9 @@
 // The page stack: which pages are alive, which one is on top, and the moves between them.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
-import { findRoute } from '@/config/pages';
+import { findRoute } from '@/config/app';
 import { loadPage } from './pageLoader';
+import { whenIdle } from '@/platform/deferred';
 import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
 
 export type Animation = 'slide-in-right' | 'slide-in-left' | 'none';
@@ -37,9 +38,12 @@ export interface PageInstance {
   ready: Promise<void>;
   /** True while the view module could not be loaded; the page then offers back and retry. */
   failed: Ref<boolean>;
+  /** Widgets still drawing content of the page (a long list): meanwhile its bottom is not reached. */
+  bottomHolds: Set<object>;
 }
 
-type Loader = (path: string) => () => Promise<Component | { default: Component }>;
+/** A page's view loader; one that already holds its view (`view`) lets the page mount without waiting. */
+type Loader = (path: string) => (() => Promise<Component | { default: Component }>) & { view?: Component };
 
 let nextId = 1;
 let loader: Loader = loadPage as Loader;
@@ -51,7 +55,7 @@ export const state = shallowReactive({
   tabs: shallowReactive<PageInstance[]>([]),
   /** Pages popped by a back that are still sliding out, drawn over the page they reveal. */
   leaving: shallowReactive<PageInstance[]>([]),
-  /** Pages whose enter animation is running; the page below stays drawn meanwhile. */
+  /** Pages whose enter animation is running (or about to); the page below stays drawn meanwhile. */
   entering: shallowReactive(new Set<number>()),
   exited: false,
 });
@@ -85,8 +89,19 @@ export function runHooks(list: Hook[]): void {
 
 function fetchView(page: PageInstance): Promise<void> {
   page.failed.value = false;
+  let load: ReturnType<Loader>;
+  try {
+    load = loader(page.path);
+  } catch (err) {
+    load = () => Promise.reject(err);
+  }
+  if (load.view) {
+    page.component.value = markRaw(load.view);
+    page.ready = Promise.resolve();
+    return page.ready;
+  }
   page.ready = Promise.resolve()
-    .then(() => loader(page.path)())
+    .then(() => load())
     .then(
       (mod) => {
         if (!page.alive) return;
@@ -99,6 +114,24 @@ function fetchView(page: PageInstance): Promise<void> {
       },
     );
   return page.ready;
+}
+
+/**
+ * Fetches the views of the pages that a screen's taps open, when the browser is idle after the screen is
+ * drawn, so that the first tap mounts its page at once. A failure is left for the move to report.
+ */
+export function prefetchPages(urls: readonly string[]): void {
+  whenIdle(() => {
+    for (const url of urls) {
+      const target = resolveTarget(url, null);
+      if (!target || !findRoute(target.path)) continue;
+      try {
+        loader(target.path)().catch(() => undefined);
+      } catch {
+        // the move reports it
+      }
+    }
+  });
 }
 
 /** Runs the view loader of a page that failed to load once more. */
@@ -121,7 +154,11 @@ function create(target: Target, route: RouteRecord, animation: Animation): PageI
     scrollEl: null,
     ready: Promise.resolve(),
     failed: ref(false),
+    bottomHolds: new Set<object>(),
   });
+  // Marked before the stack changes, so the render that adds the page already keeps the one below drawn
+  // (and its tab bar in place) for the slide; the page's host clears it when it does not slide.
+  if (animation !== 'none') state.entering.add(page.id);
   void fetchView(page);
   return page;
 }
@@ -143,6 +180,7 @@ export function startPage(page: PageInstance): void {
 function unload(page: PageInstance): void {
   if (!page.alive) return;
   page.alive = false;
+  state.entering.delete(page.id);
   runHooks(page.hooks.unload);
 }
 

@@ -1,7 +1,8 @@
 // The system back key, the address bar and leaving the app, in a browser or a phone's web view.
 import { platform } from '@/platform';
 import { setQuitHandler } from '@/platform/app';
-import { appConfig, findRoute } from '@/config/pages';
+import { appConfig, findRoute } from '@/config/app';
+import { loadPageIndex } from './pageLoader';
 import { back, currentHash, onStackChange, push, relaunch, runHooks, setLoadFailureHandler, state, top } from './stack';
 import { newBuildDeployed } from './build';
 import { parseHash } from './url';
@@ -109,9 +110,14 @@ export function openStartPages(hash: string): void {
     if (hash && hash !== '#' && hash !== '#/') console.error(`[runtime] cannot open "${hash}"`);
     return;
   }
-  const route = findRoute(deep.path);
-  if (!route) console.error(`[runtime] unknown page "${deep.path}"`);
-  else if (!route.isTabBar) push(`/${deep.path}`, deep.query, { animation: 'none' });
+  const open = (): void => {
+    const route = findRoute(deep.path);
+    if (!route) console.error(`[runtime] unknown page "${deep.path}"`);
+    else if (!route.isTabBar) push(`/${deep.path}`, deep.query, { animation: 'none' });
+  };
+  // The routes of most pages come with the page index, which the page's view needs anyway.
+  if (findRoute(deep.path)) open();
+  else loadPageIndex().then(open, (err: unknown) => console.error(`[runtime] cannot open "${hash}"`, err));
 }
 
 let reloading = false;
