@@ -157,7 +157,11 @@ test('an agent without orders sees an empty list; the chooser and the older paym
 /** Starts the payment screen's platform payment, which no control of the screen offers. */
 async function startPlatformPayment(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Node = { component?: { exposed?: Record<string, unknown> | null; subTree?: Node; isUnmounted?: boolean }; children?: unknown };
+    type Node = {
+      component?: { exposed?: Record<string, unknown> | null; subTree?: Node; isUnmounted?: boolean };
+      children?: unknown;
+      dynamicChildren?: unknown;
+    };
     const find = (node: Node | undefined): Record<string, unknown> | null => {
       if (!node || typeof node !== 'object') return null;
       const c = node.component;
@@ -166,9 +170,13 @@ async function startPlatformPayment(page: Page): Promise<void> {
         const inner = find(c.subTree);
         if (inner) return inner;
       }
-      if (Array.isArray(node.children)) for (const child of node.children) {
-        const found = find(child as Node);
-        if (found) return found;
+      // A production build keeps a block's changing children in `dynamicChildren` only.
+      for (const kids of [node.children, node.dynamicChildren]) {
+        if (!Array.isArray(kids)) continue;
+        for (const child of kids) {
+          const found = find(child as Node);
+          if (found) return found;
+        }
       }
       return null;
     };
