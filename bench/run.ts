@@ -14,6 +14,7 @@ import { seed } from '../server/seed';
 import { settings } from '../server/settings';
 import { buildApp } from '../server/static';
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort } from './port';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = join(ROOT, 'bench/dist/app');
@@ -75,16 +76,6 @@ function vite(args: string[], env: Record<string, string> = {}): void {
   if (run.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function serve(dir: string): Promise<{ url: string; server: Server }> {
   const app = await buildApp(dir);

@@ -5,10 +5,10 @@
 //   npm run bench:server
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './port';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CLIENTS = 50;
@@ -28,16 +28,6 @@ const READ_CALLS: { method: 'GET' | 'POST'; path: string; body?: unknown }[] = [
   { method: 'GET', path: '/Agent/selByUser' },
 ];
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** The server process's resident memory in MB. */
 function rssOf(pid: number): number {

@@ -97,10 +97,18 @@ test('claim, records and time details; the keeper ships it and a three-row order
   await pending;
   await expect(top(keeper).locator('.house-order__status').filter({ hasNotText: '待发货' })).toHaveCount(0);
 
-  // Ship the claim from its details.
-  const ownCard = top(keeper).locator('.house-order').filter({ hasText: '启瓦电签POS' }).first();
-  await ownCard.locator('.house-orders__details').click();
-  await at(keeper, `${S}/houseDetail`);
+  // Ship the claim from its details. Other walks may pay orders to this warehouse meanwhile, and the cards
+  // show no serial: open each card of the line until the claim's own.
+  const cards = top(keeper).locator('.house-order').filter({ hasText: '启瓦电签POS' });
+  for (let i = 0; ; i++) {
+    await cards.nth(i).locator('.house-orders__details').click();
+    await at(keeper, `${S}/houseDetail`);
+    const shown = top(keeper).locator('[data-row="serial"]');
+    await expect(shown).toContainText('SO');
+    if ((await shown.textContent())?.includes(serial)) break;
+    await top(keeper).locator('.top-bar__back').click();
+    await at(keeper, `${S}/Main`);
+  }
   await expect(top(keeper).locator('[data-row="serial"]')).toContainText(serial);
   await top(keeper).getByRole('button', { name: '发货' }).click();
   await at(keeper, `${S}/sendGoods`);

@@ -156,7 +156,8 @@ test('an agent without orders sees an empty list; the chooser and the older paym
 
 /** Starts the payment screen's platform payment, which no control of the screen offers. */
 async function startPlatformPayment(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  // The screen's view may still be mounting after the move: look until it is there, then start once.
+  await page.waitForFunction(() => {
     type Node = {
       component?: { exposed?: Record<string, unknown> | null; subTree?: Node; isUnmounted?: boolean };
       children?: unknown;
@@ -182,8 +183,9 @@ async function startPlatformPayment(page: Page): Promise<void> {
     };
     const root = (document.querySelector('#app') as unknown as { _vnode?: Node })._vnode;
     const screen = find(root);
-    if (!screen) throw new Error('no payment screen mounted');
+    if (!screen) return false;
     void (screen.payByPlatform as () => Promise<void>)();
+    return true;
   });
 }
 
