@@ -17,22 +17,13 @@ vi.mock('@/platform', () => ({
     loading: { show: (text: string) => log.push(`loading ${text}`), hide: () => log.push('loading hidden') },
   },
 }));
-vi.mock('@/runtime', () => {
+vi.mock('@/runtime', async () => {
+  const { fakeRuntime } = await import('./fakeRuntime');
   const nav = {
     switchTab: (url: string) => log.push(`switchTab ${url}`),
     replace: (url: string) => log.push(`replace ${url}`),
   };
-  // Delayed steps as the runtime makes them for a page that stays on the stack.
-  const laterFor = (_page: unknown, ms: number, step: (moves: typeof nav) => void) =>
-    ms <= 0
-      ? (step(nav), Promise.resolve())
-      : new Promise<void>((done) =>
-          setTimeout(() => {
-            step(nav);
-            done();
-          }, ms),
-        );
-  return { nav, navFor: () => nav, issuingPage: () => null, actingFor: (_page: unknown, fn: () => unknown) => fn(), laterFor };
+  return fakeRuntime(nav);
 });
 
 interface Sent {

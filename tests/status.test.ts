@@ -35,23 +35,14 @@ vi.mock('@/platform', () => ({
     loading: { show: () => undefined, hide: () => undefined },
   },
 }));
-vi.mock('@/runtime', () => {
+vi.mock('@/runtime', async () => {
+  const { fakeRuntime } = await import('./fakeRuntime');
   const move =
     (kind: string) =>
     (...args: unknown[]) =>
       log.push(`${Date.now()}ms ${kind} ${args.filter((a) => a !== undefined).map((a) => JSON.stringify(a)).join(' ')}`);
   const nav = { push: move('push'), replace: move('replace'), relaunch: move('relaunch'), switchTab: move('switchTab'), back: move('back') };
-  // Delayed steps as the runtime makes them for a page that stays on the stack.
-  const laterFor = (_page: unknown, ms: number, step: (moves: typeof nav) => void) =>
-    ms <= 0
-      ? (step(nav), Promise.resolve())
-      : new Promise<void>((done) =>
-          setTimeout(() => {
-            step(nav);
-            done();
-          }, ms),
-        );
-  return { nav, navFor: () => nav, issuingPage: () => null, actingFor: (_page: unknown, fn: () => unknown) => fn(), laterFor };
+  return fakeRuntime(nav);
 });
 
 const HOME = '/pages/home/home';

@@ -1,6 +1,6 @@
 // Account freezing: an organisation's account may be frozen for an amount, part of which later earnings
 // pay off; each change of state leaves a record. Amounts in cents.
-import { dayText, localDay, timeText, type Day } from './calendar';
+import { clockAt, dayText, type Day } from './calendar';
 import { model } from './store';
 
 export const FREEZE = { normal: 0, frozen: 1, freezeReview: 2, unfreezeReview: 3, freezeFailed: 4 } as const;
@@ -74,12 +74,10 @@ export function applyToUnfreeze(agent_no: string, at: Date = new Date()): boolea
   const account = model.freezeAccounts.find((a) => a.agent_no === agent_no);
   if (!account || account.status !== FREEZE.frozen) return false;
   account.status = FREEZE.unfreezeReview;
-  const seconds = at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds();
   addRecord({
     agent_no,
     status: FREEZE.unfreezeReview,
-    day: localDay(at),
-    time: timeText(seconds),
+    ...clockAt(at),
     amount: account.amount,
     repay: account.deducted,
     remarks: '申请解冻',

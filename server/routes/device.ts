@@ -9,7 +9,7 @@ import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, pr
 import { addDepositChanges, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
 import { callerOf, contains, entryCount, entryText, letterGroups, pageOf, plainDecimal, readPaging, textOf } from '../model/query';
 import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type RateItem, type Terminal } from '../model/terminals';
-import { dayText, localDay, timeText } from '../model/calendar';
+import { clockAt, dayText } from '../model/calendar';
 import {
   device_details,
   get_machine_list_team,
@@ -193,15 +193,7 @@ route(sure_allot, (body, ctx) => {
     moving.push(t);
   }
   for (const t of moving) t.agent_no = right;
-  const now = new Date();
-  addAllocation({
-    operator_no: caller.agent_no,
-    from_no: left,
-    to_no: right,
-    device_nos: serials,
-    day: localDay(now),
-    time: timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
-  });
+  addAllocation({ operator_no: caller.agent_no, from_no: left, to_no: right, device_nos: serials, ...clockAt() });
   return ok(undefined, '调拨成功');
 });
 
@@ -413,14 +405,12 @@ route(update_batch_deposit, (body, ctx) => {
   if (!tier) return fail('押金档位有误');
   const terminals = batchTerminals(caller, line, serials);
   if (typeof terminals === 'string') return fail(terminals);
-  const now = new Date();
   // Recorded before the change, so that each terminal's own earlier deposit is kept.
   addDepositChanges(
     {
       agent_no: caller.agent_no,
       product_no: line,
-      day: localDay(now),
-      time: timeText(now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
+      ...clockAt(),
       status: 1,
       after: tier.e_value,
       detailed: true,

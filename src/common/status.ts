@@ -154,7 +154,7 @@ export function showText(toast: string, move?: Move): Reaction {
 
 /** The reference ladder: 400 `meta.msg`, 302 home, 301 sign-in, anything else "请求失败". */
 export function standard<D>(ok: Step<D>): Ladder<D> {
-  return { ok, 400: showMsg(), 302: toHome(), 301: toLogin(), other: showText('请求失败') };
+  return pageLadder(ok, { dots: false, other: '请求失败' });
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
