@@ -21,7 +21,9 @@ const BUDGET_MS = 12;
 const MIN_STEP = 16;
 const MAX_STEP = 400;
 let step = 24;
+/** When the last slice was asked for, and when the last slice came into the document. */
 let sliceStarted = 0;
+let sliceEnded = 0;
 let scheduled = false;
 
 function nextOf(fillers: readonly Filler[]): Filler | null {
@@ -35,6 +37,12 @@ function nextOf(fillers: readonly Filler[]): Filler | null {
 
 function drawSlice(): void {
   scheduled = false;
+  // The slice asked for last ended with the last slice mounted (a nested list's first rows mount before it).
+  if (sliceStarted > 0 && sliceEnded >= sliceStarted) {
+    const spent = Math.max(sliceEnded - sliceStarted, 0.5);
+    step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.round((step * BUDGET_MS) / spent)));
+  }
+  sliceStarted = 0;
   const filler = nextOf(lists);
   if (!filler) return;
   sliceStarted = performance.now();
@@ -50,10 +58,7 @@ function schedule(): void {
 
 /** Called when a slice is in the document: the next slice is sized on how long this one took. */
 export function sliceDrawn(): void {
-  if (sliceStarted === 0) return;
-  const spent = Math.max(performance.now() - sliceStarted, 0.5);
-  sliceStarted = 0;
-  step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.round((step * BUDGET_MS) / spent)));
+  sliceEnded = performance.now();
 }
 
 /** Adds a list to the queue, inside `outer` when it is drawn in a row of another list. */

@@ -110,7 +110,10 @@ export function openStartPages(hash: string): void {
     if (hash && hash !== '#' && hash !== '#/') console.error(`[runtime] cannot open "${hash}"`);
     return;
   }
+  const startedOn = top();
   const open = (): void => {
+    // A move made meanwhile (none is likely before the index is in) wins over the address.
+    if (top() !== startedOn) return;
     const route = findRoute(deep.path);
     if (!route) console.error(`[runtime] unknown page "${deep.path}"`);
     else if (!route.isTabBar) push(`/${deep.path}`, deep.query, { animation: 'none' });
