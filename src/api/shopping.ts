@@ -91,8 +91,8 @@ export const sure = endpoint<PayBody, undefined>('POST', '/Shopping/sure');
 /** The query goes into the address; no body. */
 export const payAlipaySend = endpoint<{ order_serial_no: string }, { payOrderInfo?: string }>('GET', '/Shopping/payAlipaySend');
 
-export interface OrderRow {
-  order_serial_no?: string;
+/** The product line of an order, as the shop and the warehouse both send it. */
+export interface OrderLine {
   product_name?: string;
   specs_name?: string;
   counts?: Figure;
@@ -101,6 +101,10 @@ export interface OrderRow {
   points_price?: Figure;
   /** 0 money, 1 points. */
   price_model?: Figure;
+}
+
+export interface OrderRow extends OrderLine {
+  order_serial_no?: string;
   status?: Figure;
   add_dates?: string;
   add_time?: string;

@@ -1,10 +1,9 @@
 // /StoreHouse/ — a warehouse keeper's orders and their shipping. Only an agent who runs a warehouse is answered.
 // Every field is sent as text.
 import { endpoint } from './core';
+import type { Figure, OrderLine } from './shopping';
 
-export type Figure = number | string;
-
-export interface HouseOrder {
+export interface HouseOrder extends OrderLine {
   order_serial_no?: string;
   agent_name?: string;
   add_dates?: string;
@@ -12,14 +11,6 @@ export interface HouseOrder {
   status?: Figure;
   pre_path?: string;
   file_path?: string;
-  product_name?: string;
-  specs_name?: string;
-  counts?: Figure;
-  item_num?: Figure;
-  money_price?: Figure;
-  points_price?: Figure;
-  /** 0 money, 1 points. */
-  price_model?: Figure;
   /** 0 mail, 1 pick-up. */
   taken_method?: Figure;
 }
