@@ -1,15 +1,16 @@
 // The stand-in back end's data: in memory, rebuilt from the seed at every start.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { seed, type SeedAgent, type SeedData } from './seed';
+import { randomBytes } from 'node:crypto';
+import { seed, type SeedData } from './seed';
 import { buildModel, model } from './model';
 import { teamSeeds } from './model/organisations';
+import type { AgentRecord } from './model/records';
+import { noPassword, seedHash } from './passwords';
 import { settings } from './settings';
 import type { SmsType } from '../src/api/sms';
 
-export type AgentRecord = Omit<SeedAgent, 'password'> & {
-  /** "salt:hash", both hex (scrypt). */
-  passwordHash: string;
-};
+// The agent's record and the password hashing belong to the model and the ground; the routes find them here.
+export type { AgentRecord };
+export { hashPassword, seedHash, verifyPassword } from './passwords';
 
 interface SmsEntry {
   code: string;
@@ -76,55 +77,6 @@ export function resetState(): void {
   });
   lastSmsPrune = 0;
   for (const hook of resetHooks) hook();
-}
-
-// --- passwords ---
-
-const KEY_BYTES = 32;
-
-// At most this many hashes at once: each takes tens of milliseconds on the thread pool, which file reads
-// share, so a burst of sign-ins queues here instead of in front of everything else.
-const HASH_SLOTS = 2;
-let hashing = 0;
-const waiting: (() => void)[] = [];
-
-async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  if (hashing >= HASH_SLOTS) await new Promise<void>((go) => waiting.push(go));
-  hashing += 1;
-  try {
-    return await new Promise<Buffer>((done, fail) => scrypt(password, salt, length, (err, key) => (err ? fail(err) : done(key))));
-  } finally {
-    hashing -= 1;
-    waiting.shift()?.();
-  }
-}
-
-/** The stored form of a password, hashed off the event loop. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, KEY_BYTES)).toString('hex')}`;
-}
-
-/** The same, at once: only for building the seed and the model at start, never on a request. */
-export function seedHash(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_BYTES).toString('hex')}`;
-}
-
-/** The stored form of an account without a password: a salt of its own and no hash, which nothing matches. */
-export function noPassword(): string {
-  return `${randomBytes(16).toString('hex')}:`;
-}
-
-/**
- * False for anything that is not a text, so a handler can pass a body field as it came. A stored form
- * without a hash is still compared against (a hash of its own salt), so that it takes as long as any other.
- */
-export async function verifyPassword(password: unknown, stored: string): Promise<boolean> {
-  const [saltHex = '', hashHex = ''] = stored.split(':');
-  const expected = hashHex === '' ? null : Buffer.from(hashHex, 'hex');
-  const actual = await scryptAsync(typeof password === 'string' ? password : '', Buffer.from(saltHex, 'hex'), expected?.length || KEY_BYTES);
-  return typeof password === 'string' && expected !== null && timingSafeEqual(actual, expected);
 }
 
 // --- sign-in failures ---

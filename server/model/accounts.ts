@@ -1,89 +1,12 @@
 // Accounts: each agent's general account, its sub-accounts (earnings accounts and the points account), the
 // movements and withdrawals they record, and the pay password (kept hashed). Money in whole cents.
-import { hashPassword, seedHash, verifyPassword } from '../state';
+import { hashPassword, seedHash, verifyPassword } from '../passwords';
 import type { Day } from './calendar';
 import { model } from './store';
 import { settings } from '../settings';
+import type { GeneralAccount, SubAccount, AccountMove, Withdrawal, Wallet } from './records';
 
-export interface GeneralAccount {
-  agent_no: string;
-  /** 98: corporate and private balances; 99: private only. */
-  account_type: 98 | 99;
-  public_cents: number;
-  private_cents: number;
-  /** Today's trades, credited tomorrow. */
-  wait_cents: number;
-  /** 0 normal; 2 sub-accounts open but no withdrawal; anything else frozen. */
-  account_status: number;
-  /** 0: no fee on a withdrawal. */
-  tax_sign: 0 | 1;
-  /** Fee rate (fraction, as text) and fixed fee (yuan) of a withdrawal under tax_sign 1. */
-  tax_point: string;
-  withdrawal_fee: string;
-  min: number;
-  max: number;
-  /** A withdrawal of this many yuan or more waits for a manual review (answered 201). */
-  review_from: number;
-}
-
-export interface SubAccount {
-  Id: number;
-  agent_no: string;
-  info: string;
-  /** 2: the points account; anything else settles into the general account. */
-  account_type: number;
-  /** Points of the points account are kept in hundredths like cents. */
-  keti_cents: number;
-  wait_cents: number;
-  /** Still owed; taken off a settlement that reaches into it. */
-  dj_cents: number;
-  cash_type: number;
-  is_ele: 0 | 1;
-  methods_type: number;
-  min: number;
-  max: number;
-  service_money: string;
-  cash_poundage: string;
-}
-
-export interface AccountMove {
-  agent_no: string;
-  day: Day;
-  time: string;
-  act_rim: string;
-  /** Signed: money in is positive. */
-  cents: number;
-  /** The account it moved on: a sub-account's `account_type`, or the general account's. */
-  account_type: string;
-  product_no: string;
-}
-
-export interface Withdrawal {
-  cash_serial_no: string;
-  agent_no: string;
-  account_flag_name: string;
-  day: Day;
-  time: string;
-  cents: number;
-  fee_cents: number;
-  statusName: '提现成功' | '提现失败' | '处理中';
-  openBank: string;
-}
-
-export interface Wallet {
-  general: Map<string, GeneralAccount>;
-  subAccounts: SubAccount[];
-  moves: AccountMove[];
-  withdrawals: Withdrawal[];
-  /** agent_no → "salt:hash" of the pay password. */
-  payPasswords: Map<string, string>;
-  /** agent_no → wrong pay passwords in a row; locked at PAY_TRIES until the password is set again. */
-  payFailures: Map<string, number>;
-  /** Money requests carried out lately: what was asked (agent, account, amounts) → when. */
-  recentRequests: Map<string, number>;
-  nextSubId: number;
-  nextSerial: number;
-}
+export type { GeneralAccount, SubAccount, AccountMove, Withdrawal, Wallet };
 
 export const GENERAL_FLAG_NAME = '总账户';
 

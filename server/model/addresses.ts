@@ -1,16 +1,8 @@
 // Delivery addresses: each agent's own book. `status` "1" marks the one default address.
 import { model } from './store';
+import type { Address } from './records';
 
-export interface Address {
-  Id: string;
-  agent_no: string;
-  name: string;
-  receipt_phone: string;
-  /** Province, city and district joined without separator. */
-  area: string;
-  address: string;
-  status: string;
-}
+export type { Address };
 
 export type AddressFields = Pick<Address, 'name' | 'receipt_phone' | 'area' | 'address' | 'status'>;
 

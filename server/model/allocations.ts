@@ -5,20 +5,9 @@ import { agentRecord, childrenOf } from './organisations';
 import { random } from './random';
 import { model } from './store';
 import { statusCode, terminalsHeldBy, type Terminal } from './terminals';
+import type { Allocation } from './records';
 
-export interface Allocation {
-  id: number;
-  transfer_serial_no: string;
-  /** The agent who made it. */
-  operator_no: string;
-  /** The giving side. */
-  from_no: string;
-  /** The receiving side. */
-  to_no: string;
-  device_nos: string[];
-  day: Day;
-  time: string;
-}
+export type { Allocation };
 
 /** The demo agent whose allocation history is seeded, and how many records. */
 const SEEDED: Readonly<Record<string, number>> = { QV10001: 55 };

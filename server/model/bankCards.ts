@@ -1,21 +1,8 @@
 // Bank cards the agents bind to receive withdrawals. Numbers are kept whole here and leave masked.
 import { model } from './store';
+import type { BankCard, BankCards } from './records';
 
-export interface BankCard {
-  Id: number;
-  agent_no: string;
-  bank_name: string;
-  card_no: string;
-  /** The phone reserved with the bank. */
-  phone: string;
-  /** 1: the default settlement card. */
-  is_main: 0 | 1;
-}
-
-export interface BankCards {
-  cards: BankCard[];
-  nextId: number;
-}
+export type { BankCard, BankCards };
 
 /** Card number prefixes (BIN) of the banks the lookup knows. */
 export const BANK_BINS: ReadonlyArray<readonly [prefix: string, bank: string]> = [

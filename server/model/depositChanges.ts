@@ -5,24 +5,9 @@ import { dayText, timeText, type Day } from './calendar';
 import { ALL_LINES, ALL_LINES_NAME, productLine } from './products';
 import { model } from './store';
 import { terminalsHeldBy } from './terminals';
+import type { DepositChange } from './records';
 
-export interface DepositChange {
-  id: number;
-  /** The agent who made it. */
-  agent_no: string;
-  /** "0" for terminals of any line. */
-  product_no: string;
-  day: Day;
-  time: string;
-  /** 1 went through, 0 refused. */
-  status: 0 | 1;
-  /** The deposit every terminal of the record held before; absent when unknown. */
-  before?: number | string;
-  after: number | string;
-  device_nos: string[];
-  /** False for a record whose details were never kept. */
-  detailed: boolean;
-}
+export type { DepositChange };
 
 export const STATUS_NAMES: Readonly<Record<DepositChange['status'], string>> = { 1: '修改成功', 0: '修改失败' };
 

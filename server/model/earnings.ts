@@ -2,25 +2,12 @@
 // and a third source that has no records in the seed. Amounts in whole cents.
 import type { Day } from './calendar';
 import { model } from './store';
+import type { Earning } from './records';
+
+export type { Earning };
 
 /** By `source_flag`. */
 export const EARNING_SOURCES = ['交易分润', '激活返现', '达标奖励'] as const;
-
-export interface Earning {
-  serial_no: string;
-  /** The agent who earns it. */
-  agent_no: string;
-  source_flag: number;
-  trade_type_name: string;
-  day: Day;
-  time: string;
-  amount: number;
-  product_no: string;
-  /** The trade it comes from; "" for an activation. */
-  trade_serial_no: string;
-  customer_no: string;
-  device_no: string;
-}
 
 export interface EarningFilter {
   agent_no: string;

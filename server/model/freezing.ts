@@ -2,30 +2,11 @@
 // pay off; each change of state leaves a record. Amounts in cents.
 import { clockAt, dayText, type Day } from './calendar';
 import { model } from './store';
+import type { FreezeAccount, FreezeRecord } from './records';
+
+export type { FreezeAccount, FreezeRecord };
 
 export const FREEZE = { normal: 0, frozen: 1, freezeReview: 2, unfreezeReview: 3, freezeFailed: 4 } as const;
-
-export interface FreezeAccount {
-  agent_no: string;
-  status: number;
-  /** The amount applied to be frozen. */
-  amount: number;
-  /** The part already paid off. */
-  deducted: number;
-  remarks: string;
-}
-
-export interface FreezeRecord {
-  Id: number;
-  agent_no: string;
-  status: number;
-  day: Day;
-  time: string;
-  amount: number;
-  repay: number;
-  remarks: string;
-  rec_serial_no: string;
-}
 
 const FROZEN_NO = 'QV20001';
 const NORMAL_NO = 'QV20002';

@@ -1,7 +1,7 @@
 // The stand-in's business data model: built from a fixed seed for a given day, once per start.
 // Families: organisations (the tree), products (lines and policies), terminals, merchants, trades, earnings;
 // query.ts holds the helpers every route shares; random.ts and calendar.ts the seed and the days.
-import type { AgentRecord } from '../state';
+import type { AgentRecord } from './records';
 import { dayText, localDay, monthStart, timeText, type Day } from './calendar';
 import { depthOf, ancestorsOf } from './organisations';
 import { buildAgentProducts, buildPolicies, buildPolicyDefaults, buildPolicyValues, buildProducts, sectionsOf, valuesOf, type ProductLine } from './products';

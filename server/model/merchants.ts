@@ -2,19 +2,9 @@
 import type { Day } from './calendar';
 import { model } from './store';
 import { activationDay, terminalsOfMerchant } from './terminals';
+import type { Merchant } from './records';
 
-export interface Merchant {
-  customer_no: string;
-  customer_name: string;
-  letter: string;
-  /** The agent whose direct merchant it is. */
-  agent_no: string;
-  /** The person behind it. */
-  username: string;
-  phone: string;
-  join_day: Day;
-  join_time: string;
-}
+export type { Merchant };
 
 export function merchant(customer_no: unknown): Merchant | undefined {
   return typeof customer_no === 'string' ? model.merchants.find((m) => m.customer_no === customer_no) : undefined;

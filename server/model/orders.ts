@@ -3,55 +3,15 @@
 import { dayText, type Day } from './calendar';
 import { model } from './store';
 import { buildShop, type ShopProduct, type ShopSpec } from './shop';
+import type { OrderStatus, ShopOrder, Orders } from './records';
 
-/** 0 to pay, 1 to ship, 2 shipped, 3 received, 4 cancelled, 5 expired; 7, 8 and 9 are states the app shows blank. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 7 | 8 | 9;
-
-export interface ShopOrder {
-  order_serial_no: string;
-  agent_no: string;
-  product_no: string;
-  product_name: string;
-  file_path: string;
-  specs_no: string;
-  specs_name: string;
-  counts: number;
-  money_cents: number;
-  points: number;
-  /** 0 money, 1 points. */
-  price_model: 0 | 1;
-  /** 0 cash, 1 points, 2 claimed; null before payment. */
-  pay_method: 0 | 1 | 2 | null;
-  status: OrderStatus;
-  /** 0 mail, 1 pick-up. */
-  taken_method: 0 | 1;
-  day: Day;
-  time: string;
-  pay_time: string;
-  send_time: string;
-  logistics_no: string;
-  receive_concat_name: string;
-  receive_mobile: string;
-  address: string;
-  house_no: string;
-  remark: string;
-  /** A claim order: the purchased terminal it was claimed against. Shop lists leave claims out. */
-  claim_of?: string;
-  /** Terminals the warehouse ships for it; `counts` when absent. */
-  item_num?: number;
-  logistics_name?: string;
-}
+export type { OrderStatus, ShopOrder, Orders };
 
 /** The longest texts an order keeps: recipient, phone, address and remark, for shop orders and claims alike. */
 export const ORDER_TEXT_LIMITS = { name: 32, mobile: 11, address: 128, remark: 100 } as const;
 
 /** Unpaid shop orders an agent may hold at once. */
 export const UNPAID_ORDERS_MAX = 20;
-
-export interface Orders {
-  list: ShopOrder[];
-  next: number;
-}
 
 function serial(day: Day, n: number): string {
   return `SO${dayText(day).replaceAll('-', '')}${String(n).padStart(4, '0')}`;

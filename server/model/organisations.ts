@@ -1,5 +1,5 @@
 // The organisation tree: every agent record with its parent. Every ownership check goes through inTree.
-import type { AgentRecord } from '../state';
+import type { AgentRecord } from './records';
 import type { SeedAgent } from '../seed';
 import { agent } from '../seed';
 import { idCheckCharacter } from '../idcard';

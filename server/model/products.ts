@@ -1,68 +1,12 @@
 // Product lines, the lines each agent carries, and their policies: sections of items with `ranges`,
 // `regular_format`, `remark`, and every agent's values, which lie inside the bounds its parent's values give.
-import type { AgentRecord } from '../state';
+import type { AgentRecord } from './records';
 import { dayText, monthStart, type Day } from './calendar';
 import { depthOf } from './organisations';
 import { model } from './store';
+import type { ProductLine, AgentProduct, PolicyItemSeed, PolicySection, PolicyValues } from './records';
 
-export interface ProductLine {
-  product_no: string;
-  product_name: string;
-  company_no: string;
-  /** 1: the line's activity is over (the strips draw it muted). */
-  is_finish: number;
-  /** Card trades are possible on it; a code plate takes scan trades only. */
-  card: boolean;
-  /** Serial numbers of its terminals start with this. */
-  serialPrefix: string;
-  /** The activity header of its activity policy. */
-  activity: { product_name: string; activity_number: string; start_date: string; end_date: string };
-}
-
-export interface AgentProduct {
-  agent_no: string;
-  product_no: string;
-  /** 1 = the agent shows the line; kept as the product-line settings last sent it (number or text). */
-  is_show: number | string;
-  is_agent: number;
-  /** The line's place in the agent's order, as last sent (the seed gives the first agent's as texts). */
-  order_no: number | string;
-  /** Only on some lines of the settings list, as the real back end sends it. */
-  company_no?: string;
-}
-
-export interface PolicyItemSeed {
-  id: number;
-  e_name: string;
-  c_name: string;
-  ranges: string;
-  regular_format: string;
-  remark: string;
-  whether_to_changed: number;
-  /** Values by depth: the company's (given to top-level agents as their upper level), then depth 1, 2, 3. */
-  values: readonly [string, string, string, string];
-}
-
-export interface PolicySection {
-  policy_detail_no: string;
-  product_no: string;
-  kind: 'activity' | 'settlement';
-  policy_detail_name: string;
-  start_date: string;
-  end_date: string;
-  front_end_display: number;
-  is_show_agent: number;
-  show_policy: number;
-  limited_participation: number;
-  items: PolicyItemSeed[];
-}
-
-/** One agent's values of one section. */
-export interface PolicyValues {
-  default_agent_show: number;
-  /** e_name → value text. */
-  values: Record<string, string>;
-}
+export type { ProductLine, AgentProduct, PolicyItemSeed, PolicySection, PolicyValues };
 
 export const PRODUCTS_SEED: readonly Omit<ProductLine, 'activity'>[] = [
   { product_no: '101', product_name: '启瓦电签POS', company_no: 'C01', is_finish: 0, card: true, serialPrefix: 'QD' },

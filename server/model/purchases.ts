@@ -4,23 +4,9 @@
 import { dayText, type Day } from './calendar';
 import { model } from './store';
 import { terminalsHeldBy, type Terminal } from './terminals';
+import type { CycleEntry, Purchase } from './records';
 
-export interface CycleEntry {
-  day: Day;
-  time: string;
-  act_rim: string;
-  days: number;
-}
-
-export interface Purchase {
-  device_no: string;
-  agent_no: string;
-  product_no: string;
-  day: Day;
-  time: string;
-  eligible: boolean;
-  cycle: CycleEntry[];
-}
+export type { CycleEntry, Purchase };
 
 /** The claim cycle in days: the sum of its entries. */
 export function cycleDays(p: Purchase): number {

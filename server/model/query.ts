@@ -1,9 +1,8 @@
 // Query helpers every route of the stand-in shares: the caller, literal search, paging, letter groups.
-import type { Ctx } from '../http';
-import type { AgentRecord } from '../state';
+import type { AgentRecord } from './records';
 
 /** The signed-in agent. Only for routes behind the session check, which answers 301 before a handler runs. */
-export function callerOf(ctx: Ctx): AgentRecord {
+export function callerOf(ctx: { agent: AgentRecord | null }): AgentRecord {
   if (!ctx.agent) throw new Error('callerOf used on a route without a session');
   return ctx.agent;
 }

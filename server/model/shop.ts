@@ -1,33 +1,9 @@
 // The materials shop: supplying companies, their products and each product's options.
 // Prices: money in whole cents, points in whole points.
 import { model } from './store';
+import type { ShopCompany, ShopSpec, ShopProduct, Shop } from './records';
 
-export interface ShopCompany {
-  company_no: string;
-  company_short_name: string;
-}
-
-export interface ShopSpec {
-  specs_no: string;
-  specs_name: string;
-  money_cents: number;
-  points: number;
-}
-
-export interface ShopProduct {
-  Id: number;
-  company_no: string;
-  product_no: string;
-  product_name: string;
-  /** Picture file under the stand-in's /static/shop/. */
-  file_path: string;
-  specs: ShopSpec[];
-}
-
-export interface Shop {
-  companies: ShopCompany[];
-  products: ShopProduct[];
-}
+export type { ShopCompany, ShopSpec, ShopProduct, Shop };
 
 export const SHOP_PICTURES = ['goods1.png', 'goods2.png', 'goods3.png'];
 

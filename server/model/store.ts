@@ -1,22 +1,28 @@
 // The one body of business data, filled by buildModel (index.ts) at every start. Family modules read it here.
-import type { AgentRecord } from '../state';
 import type { Day } from './calendar';
-import type { AgentProduct, PolicySection, PolicyValues, ProductLine } from './products';
-import type { Terminal } from './terminals';
-import type { Merchant } from './merchants';
-import type { Trade } from './trades';
-import type { Earning } from './earnings';
-import type { Address } from './addresses';
-import type { Allocation } from './allocations';
-import type { FreezeAccount, FreezeRecord } from './freezing';
-import type { Wallet } from './accounts';
-import type { BankCards } from './bankCards';
-import type { DepositChange } from './depositChanges';
-import type { Shop } from './shop';
-import type { Warehouse } from './warehouses';
-import type { Orders } from './orders';
-import type { StockItem } from './warehouses';
-import type { Purchase } from './purchases';
+import type {
+  AgentProduct,
+  AgentRecord,
+  Address,
+  Allocation,
+  BankCards,
+  DepositChange,
+  Earning,
+  FreezeAccount,
+  FreezeRecord,
+  Merchant,
+  Orders,
+  PolicySection,
+  PolicyValues,
+  ProductLine,
+  Purchase,
+  Shop,
+  StockItem,
+  Terminal,
+  Trade,
+  Wallet,
+  Warehouse,
+} from './records';
 
 export interface ModelData {
   /** The day the model was built for; every generated date is relative to it. */

@@ -1,38 +1,9 @@
 // Terminals: who holds each, its product line, status, deposit, dates, rates and the merchant it is bound to.
 import { parseDay, type Day } from './calendar';
 import { model } from './store';
+import type { RateItem, Terminal } from './records';
 
-export interface RateItem {
-  id: number;
-  e_name: string;
-  c_name: string;
-  e_value: string;
-  remark: string;
-  policy_detail_no: string;
-}
-
-export interface Terminal {
-  device_no: string;
-  product_no: string;
-  /** The holder: the agent whose stock (direct terminals) it is. */
-  agent_no: string;
-  /** 0 unbound, 1 bound, 2 activated, 3 stopped, 6 unbound after binding, 7 unbound after activation; a few
-   * records carry other codes or a code as text, as the real back end sends them. */
-  status: number | string;
-  /** 0 not collected, 1 collected, 2 shared out, 3 returned; other codes occur. */
-  cash_pledge_status: number;
-  /** The deposit as the back end sends it: a number or a text ("0.00", ""). */
-  cash_pledge: number | string;
-  add_date: string;
-  add_time: string;
-  /** "YYYY-MM-DD HH:MM:SS"; "" when never bound. */
-  bind_time: string;
-  /** "YYYY-MM-DD"; "" when never activated. */
-  active_date: string;
-  /** The bound merchant; "" when unbound. */
-  customer_no: string;
-  rates: RateItem[];
-}
+export type { RateItem, Terminal };
 
 export const STATUS = { unbound: 0, bound: 1, activated: 2, stopped: 3, unboundAfterBinding: 6, unboundAfterActivation: 7 } as const;
 

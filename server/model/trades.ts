@@ -1,25 +1,9 @@
 // Trades: card and scan payments of merchants, one record each, per day. Amounts in whole cents.
 import type { Day } from './calendar';
 import { model } from './store';
+import type { Trade } from './records';
 
-export interface Trade {
-  serial_no: string;
-  day: Day;
-  time: string;
-  customer_no: string;
-  /** The agent whose direct merchant made the trade. */
-  agent_no: string;
-  device_no: string;
-  product_no: string;
-  kind: 'card' | 'scan';
-  /** "贷记卡", "借记卡", "云闪付", "微信", "支付宝". */
-  trade_type: string;
-  amount: number;
-  fee: number;
-  /** The settlement kind: "T+1", "T0" or "" when the record has none. */
-  is_timely: string;
-  trade_status_name: string;
-}
+export type { Trade };
 
 export const CARD_TYPES = ['贷记卡', '借记卡'] as const;
 export const SCAN_TYPES = ['云闪付', '微信', '支付宝'] as const;

@@ -1,29 +1,8 @@
 // The warehouses that ship materials and claimed terminals.
 import { model } from './store';
+import type { Warehouse, StockItem } from './records';
 
-export interface Warehouse {
-  Id: number;
-  house_no: string;
-  house_name: string;
-  province: string;
-  /** As shown. */
-  city: string;
-  /** As stored with a chosen warehouse. */
-  city1: string;
-  area: string;
-  address: string;
-  conact_name: string;
-  conact_mobile: string;
-  /** The agent who runs it ("" for none): its keeper sees its orders and ships from its stock. */
-  keeper_no: string;
-}
-
-/** A terminal in a warehouse's stock; `order_serial_no` the order it was shipped with ("" while in stock). */
-export interface StockItem {
-  house_no: string;
-  device_no: string;
-  order_serial_no: string;
-}
+export type { Warehouse, StockItem };
 
 export function buildWarehouses(): Warehouse[] {
   return [
