@@ -1,43 +1,52 @@
 // The turnover and new-merchant screens around their own queries: the scope read at load, the two tabs, the
-// picked range, the name column, the query asked again and the way back. The screens keep their endpoints,
-// bodies and replies.
+// picked range, the name column, the query asked again and the way back. A screen names, per query, its
+// endpoint for each scope, the body and the ladder; every query is sent here, on the screen's one line.
 import { onMounted, ref } from 'vue';
 import type DateRangePicker from '@/components/DateRangePicker.vue';
 import { onLoad, useNav } from '@/runtime';
+import { send, type Ladder, type RequestLine } from '@/common/status';
+import type { Endpoint } from '@/api/core';
 import { readScope, usePeriod, type PeriodQuery, type Scope } from './period';
 import { OVERVIEW_PAGE } from './paths';
 
-export interface PeriodQueries {
-  day(): void;
-  month(): void;
-  range(): void;
+/** One query: its endpoint per scope (the agent's own, the team's, the direct merchants'), body and ladder. */
+export interface PeriodCall<B, D> {
+  endpoints: readonly [Endpoint<B, D>, Endpoint<B, D>, Endpoint<B, D>];
+  body: () => NoInfer<B>;
+  ladder: () => Ladder<NoInfer<D>>;
+}
+
+export interface PeriodScreenOptions<BD, DD, BM, DM, BR, DR> {
+  /** The figures shown are asked for on this line: only the reply to the last query is applied. */
+  line: RequestLine;
+  day: PeriodCall<BD, DD>;
+  month: PeriodCall<BM, DM>;
+  range: PeriodCall<BR, DR>;
   /** Empties the screen's own filters when a tab is tapped, before the tab's query runs. */
   resetFilters(): void;
   /** Takes the number of the tapped name (entry i of the name column). */
   takeName(i: number): void;
 }
 
-export function usePeriodScreen(queries: PeriodQueries) {
+export function usePeriodScreen<BD, DD, BM, DM, BR, DR>(options: PeriodScreenOptions<BD, DD, BM, DM, BR, DR>) {
   const nav = useNav();
   const period = usePeriod();
   const clickType = ref<Scope>(0);
   const picker = ref<InstanceType<typeof DateRangePicker> | null>(null);
 
-  // Each query is marked as the one sent; the day query runs only while no range is picked, so it empties the picker.
+  function ask<B, D>(query: PeriodQuery, call: PeriodCall<B, D>): void {
+    period.sending(query);
+    void send(call.endpoints[clickType.value], call.body(), call.ladder(), { latest: options.line });
+  }
+
   const run: Record<PeriodQuery, () => void> = {
+    // Runs only while no range is picked: the picker is emptied first.
     day() {
       picker.value?.reset();
-      period.sending('day');
-      queries.day();
+      ask('day', options.day);
     },
-    month() {
-      period.sending('month');
-      queries.month();
-    },
-    range() {
-      period.sending('range');
-      queries.range();
-    },
+    month: () => ask('month', options.month),
+    range: () => ask('range', options.range),
   };
 
   /** The query in force, asked again. */
@@ -58,12 +67,12 @@ export function usePeriodScreen(queries: PeriodQueries) {
     again,
     clickItem1(): void {
       period.enterDay();
-      queries.resetFilters();
+      options.resetFilters();
       run.day();
     },
     clickItem2(): void {
       period.enterMonth();
-      queries.resetFilters();
+      options.resetFilters();
       run.month();
     },
     searchDate(value: unknown): void {
@@ -71,7 +80,7 @@ export function usePeriodScreen(queries: PeriodQueries) {
     },
     clickName(i: number): void {
       period.state.indexb = i;
-      queries.takeName(i);
+      options.takeName(i);
       again();
     },
     goBack(): void {
