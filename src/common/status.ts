@@ -6,9 +6,10 @@
 // reply is handled.
 import { markRaw } from 'vue';
 import { platform } from '@/platform';
-import { actingFor, issuingPage, laterFor, type Nav, type PageInstance, type QueryInput } from '@/runtime';
+import { actingFor, issuingPage, laterFor, type Nav, type PageInstance } from '@/runtime';
 import type { Endpoint } from '@/api/core';
 import type { Meta, Reply } from './reply';
+import { runMove, type PageMove } from './move';
 import { markScreenMove, myRequest } from './request';
 import { text } from './read';
 import {
@@ -23,11 +24,7 @@ import {
 /** In a reaction's `toast`: show the reply's `meta.msg`. */
 export const MSG: unique symbol = Symbol('meta.msg');
 
-export type Move = { delay?: number } & (
-  | { kind: 'push' | 'replace' | 'relaunch'; url: string; query?: QueryInput }
-  | { kind: 'switchTab'; url: string }
-  | { kind: 'back'; delta?: number }
-);
+export type Move = { delay?: number } & PageMove;
 
 /** A reply whose `meta.status` has been checked to be a number. */
 export type CheckedReply<D> = Reply<D> & { meta: Meta & { status: number } };
@@ -166,17 +163,7 @@ type Current = () => boolean;
 
 function makeMove(move: Move, page: PageInstance | null, current: Current): Promise<void> {
   return laterFor(page, move.delay ?? 1000, (nav) => {
-    if (!current()) return;
-    switch (move.kind) {
-      case 'back':
-        nav.back(move.delta);
-        break;
-      case 'switchTab':
-        nav.switchTab(move.url);
-        break;
-      default:
-        nav[move.kind](move.url, move.query);
-    }
+    if (current()) runMove(nav, move);
   });
 }
 

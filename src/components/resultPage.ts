@@ -1,11 +1,8 @@
 // The result screen's configuration: which title bar, picture or glyph, text and actions it shows, and where
 // each action and the system back lead. Every target is fixed; a result screen takes no query and sends nothing.
-import type { Nav, QueryInput } from '@/runtime';
+import type { PageMove } from '@/common/move';
 
-export type ResultMove =
-  | { kind: 'push' | 'replace' | 'relaunch'; url: string; query?: QueryInput }
-  | { kind: 'switchTab'; url: string }
-  | { kind: 'back'; delta?: number };
+export type ResultMove = PageMove;
 
 export interface ResultAction {
   label: string;
@@ -35,16 +32,3 @@ export interface ResultConfig {
 
 /** The large success mark of the result screens (a Vant icon). */
 export const SUCCESS_GLYPH = 'checked';
-
-export function runMove(nav: Nav, move: ResultMove): void {
-  switch (move.kind) {
-    case 'back':
-      nav.back(move.delta);
-      break;
-    case 'switchTab':
-      nav.switchTab(move.url);
-      break;
-    default:
-      nav[move.kind](move.url, move.query);
-  }
-}
