@@ -1,4 +1,6 @@
 // Identity-card numbers: the 18th character is a check character over the first 17 digits (GB 11643).
+import type { AgentRecord } from './state';
+
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK = '10X98765432';
 
@@ -11,4 +13,11 @@ export function idCheckCharacter(first17: string): string {
 /** An 18-character identity number with a valid check character. */
 export function isIdNumber(card: string): boolean {
   return /^[0-9]{17}[0-9X]$/.test(card) && idCheckCharacter(card.slice(0, 17)) === card[17];
+}
+
+/** A fictitious but well-formed 18-digit identity number, stable per agent. */
+export function demoIdNumber(agent: AgentRecord): string {
+  const serial = agent.agent_no.replace(/\D/g, '').slice(-3).padStart(3, '0');
+  const body = `11010119900307${serial}`;
+  return body + idCheckCharacter(body);
 }

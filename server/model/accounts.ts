@@ -86,6 +86,8 @@ export interface Wallet {
 }
 
 export const GENERAL_FLAG_NAME = '总账户';
+/** The `account_type` of the points sub-account, which is never settled or withdrawn. */
+export const POINTS_TYPE = 2;
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
@@ -320,5 +322,5 @@ export async function checkPayPassword(agent_no: string, password: unknown): Pro
 
 /** The points account, whose balance is kept in hundredths of a point. */
 export function pointsAccount(agent_no: string): SubAccount | undefined {
-  return subAccountsOf(agent_no).find((a) => a.account_type === 2);
+  return subAccountsOf(agent_no).find((a) => a.account_type === POINTS_TYPE);
 }

@@ -1,6 +1,7 @@
-// Earnings: statistics by day, records by source and period, one record with its merchant, terminal and trade.
+// /AgentAccountDetails/ — earnings: statistics by day, records by source and period, one record with its
+// merchant, terminal and trade; and the wallet's account records and withdrawal records.
 import { fail, ok, route } from '../http';
-import { fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/agentAccountDetails';
+import { accountRecord, cash_record, cash_record_detail, fenrun_details, fenrun_shouyi_list, fenrun_tj } from '../../src/api/agentAccountDetails';
 import type { EarningsDay, EarningsRecord } from '../../src/api/agentAccountDetails';
 import type { Product } from '../../src/api/core';
 import type { AgentRecord } from '../state';
@@ -9,7 +10,8 @@ import { productsOf } from '../model/products';
 import { merchant } from '../model/merchants';
 import { trade } from '../model/trades';
 import { EARNING_SOURCES, earning, earningsWhere, sourceName, type Earning } from '../model/earnings';
-import { callerOf, RECORDS_SHOWN, textOf } from '../model/query';
+import { GENERAL_FLAG_NAME, generalOf, movesOf, POINTS_TYPE, subAccountsOf, withdrawalsOf } from '../model/accounts';
+import { callerOf, RECORDS_SHOWN, textOf, yuan } from '../model/query';
 
 /** Cents as yuan with two decimals, the form the records carry. */
 const money = (cents: number): string => (Math.round(cents) / 100).toFixed(2);
@@ -108,5 +110,59 @@ route(fenrun_details, (body, ctx) => {
         trad_poundage: money(t?.fee ?? 0),
       },
     ],
+  });
+});
+
+// --- account and withdrawal records ---
+
+route(accountRecord, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const g = generalOf(agent.agent_no);
+  const type = textOf(body.account_type);
+  const day = textOf(body.set_date);
+  const product = textOf(body.product_no);
+  const subs = subAccountsOf(agent.agent_no).filter((a) => a.account_type !== POINTS_TYPE);
+  const list = movesOf(agent.agent_no)
+    .filter((m) => (type === '' || m.account_type === type) && (day === '' || dayText(m.day) === day) && (product === '' || m.product_no === product))
+    .sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0))
+    .map((m) => ({ act_rim: m.act_rim, set_date: dayText(m.day), set_time: m.time, amount: yuan(m.cents) }));
+  return ok({
+    type_list: [
+      { account_flag_name: '全部账户', account_type: '' },
+      { account_flag_name: GENERAL_FLAG_NAME, account_type: String(g.account_type) },
+      ...subs.map((a) => ({ account_flag_name: a.info, account_type: String(a.account_type) })),
+    ],
+    product_list: [{ product_name: '全部产品', product_no: '' }, ...productsOf(agent.agent_no).map((p) => ({ product_name: p.product_name, product_no: p.product_no }))],
+    list,
+  });
+});
+
+route(cash_record, (_body, ctx) => {
+  const agent = callerOf(ctx);
+  const rows = withdrawalsOf(agent.agent_no).sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0));
+  const groups: Array<{ cdate: string; everyDate: object[] }> = [];
+  for (const x of rows) {
+    const cdate = dayText(x.day);
+    let group = groups.find((gr) => gr.cdate === cdate);
+    if (!group) groups.push((group = { cdate, everyDate: [] }));
+    group.everyDate.push({ account_flag_name: x.account_flag_name, cash_date: cdate, cash_time: x.time, cash_amount: yuan(x.cents), cash_serial_no: x.cash_serial_no });
+  }
+  return ok({ list: groups });
+});
+
+route(cash_record_detail, (body, ctx) => {
+  const agent = callerOf(ctx);
+  const serial = textOf(body.cash_serial_no);
+  const x = withdrawalsOf(agent.agent_no).find((w) => w.cash_serial_no === serial);
+  if (!x) return fail('提现记录不存在');
+  return ok({
+    cashDetail: {
+      statusName: x.statusName,
+      cashAmount: yuan(x.cents),
+      openBank: x.openBank,
+      cashSerialNo: x.cash_serial_no,
+      cashDate: dayText(x.day),
+      cashTime: x.time,
+    },
   });
 });

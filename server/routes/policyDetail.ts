@@ -1,10 +1,10 @@
-// Policies and rates: the caller's own policy, its organisations' policies and settlement rates, its default
-// for lower levels, and their update; the lower-level list of the activity policies with its acting-agent
-// switch. Every value sent is checked again here against the stored intervals and the caller's own values.
+// /PolicyDetail/ — policies and rates: the caller's own policy, its organisations' policies and settlement
+// rates, its default for lower levels, and their update; the settlement-rate setup's skip. Every value sent
+// is checked again here against the stored intervals and the caller's own values.
 import { fail, ok, route, type Reply } from '../http';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
-import { agentRecord, childrenOf, inTree } from '../model/organisations';
+import { agentRecord, inTree } from '../model/organisations';
 import {
   chosenProduct,
   defaultsOf,
@@ -17,24 +17,24 @@ import {
   type PolicyValues,
   type ProductLine,
 } from '../model/products';
-import { callerOf, contains, entryText, letterGroups, plainDecimal, textOf } from '../model/query';
+import { callerOf, plainDecimal, textOf } from '../model/query';
 import {
   get_default_policy_detail,
   set_agent_policy,
+  skip_settlement,
   team_agent_policy,
   team_agent_policy_details,
   to_my_default_rate,
   to_my_rate,
   update,
 } from '../../src/api/policyDetail';
-import { agent_list, up_agent_company_product } from '../../src/api/agent';
 import { checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
 const NOT_YOURS = '无权查看该机构的政策';
-const NO_PRODUCT = '产品不存在';
+export const NO_PRODUCT = '产品不存在';
 
 /** An agent directly below the caller: the only ones whose upper level, and so whose bounds, are the caller's. */
-function childOf(caller: AgentRecord, agent_no: unknown, kind?: 'organisation' | 'member'): AgentRecord | null {
+export function childOf(caller: AgentRecord, agent_no: unknown, kind?: 'organisation' | 'member'): AgentRecord | null {
   const no = textOf(agent_no);
   if (no === caller.agent_no || !inTree(caller.agent_no, no)) return null;
   const a = agentRecord(no);
@@ -93,10 +93,10 @@ function sections(line: ProductLine, kind: PolicySection['kind'] | undefined, ho
 }
 
 /** The caller's chosen line, or the refusal for a number it does not carry. */
-function lineOf(caller: AgentRecord, product_no: unknown): ProductLine | Reply<never> {
+export function lineOf(caller: AgentRecord, product_no: unknown): ProductLine | Reply<never> {
   return chosenProduct(caller.agent_no, product_no) ?? fail(NO_PRODUCT);
 }
-const refused = (v: ProductLine | Reply<never>): v is Reply<never> => 'meta' in v;
+export const refused = (v: ProductLine | Reply<never>): v is Reply<never> => 'meta' in v;
 
 route(to_my_rate, (body, ctx) => {
   const caller = callerOf(ctx);
@@ -170,7 +170,8 @@ route(get_default_policy_detail, (body, ctx) => {
 });
 
 const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const flag = (v: unknown): 0 | 1 | null => (v === 0 || v === '0' ? 0 : v === 1 || v === '1' ? 1 : null);
+/** A switch as sent: 0 or 1, as number or text; null otherwise. */
+export const flag = (v: unknown): 0 | 1 | null => (v === 0 || v === '0' ? 0 : v === 1 || v === '1' ? 1 : null);
 
 route(update, (body, ctx) => {
   const caller = callerOf(ctx);
@@ -222,28 +223,10 @@ route(update, (body, ctx) => {
   return ok(undefined, '设置成功');
 });
 
-route(agent_list, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const line = lineOf(caller, body.product_no);
-  if (refused(line)) return line;
-  const search = textOf(body.search_val);
-  const orgs = childrenOf(caller.agent_no, 'organisation').filter((a) => search === '0' || contains(a.name, search));
-  const flags = (a: AgentRecord) => model.agentProducts.find((ap) => ap.agent_no === a.agent_no && ap.product_no === line.product_no);
-  return ok({
-    product_no: line.product_no,
-    agentList: letterGroups(orgs, (a) => a.letter, (a) => entryText([a.name, a.agent_no, flags(a)?.is_show ?? 0, flags(a)?.is_agent ?? 0])),
-  });
-});
+const isTextLists = (v: unknown): v is string[][] =>
+  Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every((cell) => typeof cell === 'string'));
 
-route(up_agent_company_product, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const org = childOf(caller, body.agent_no, 'organisation');
-  if (!org) return fail('无权操作该机构');
-  const is_agent = flag(body.is_agent);
-  if (is_agent === null) return fail('参数有误');
-  const product_no = textOf(body.product_no);
-  const entry = model.agentProducts.find((ap) => ap.agent_no === org.agent_no && ap.product_no === product_no);
-  if (!entry || !productsOf(caller.agent_no).some((p) => p.product_no === product_no)) return fail(NO_PRODUCT);
-  entry.is_agent = is_agent;
-  return ok(undefined, '操作成功');
+route(skip_settlement, (body) => {
+  if (!isTextLists(body.money)) return fail('参数有误');
+  return ok(null, '设置成功');
 });

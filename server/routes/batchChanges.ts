@@ -1,247 +1,30 @@
-// Terminals: counts, the direct list, look-up and details, allocation between the caller and its own
-// organisations and the records of past allocations; and the organisations an allocation can name.
+// /Device/, the terminal pickers (of an allocation, of a batch change) and the batch rate and deposit changes
+// with their records. A batch takes only the caller's own unbound terminals, as the pickers offer them.
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
-import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
-import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
-import { merchant } from '../model/merchants';
-import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productLine, productsOf, settlementBounds } from '../model/products';
+import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productsOf, settlementBounds } from '../model/products';
 import { addDepositChanges, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
-import { callerOf, contains, entryCount, entryText, letterGroups, pageOf, plainDecimal, readPaging, textOf } from '../model/query';
-import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type RateItem, type Terminal } from '../model/terminals';
-import { clockAt, dayText } from '../model/calendar';
+import { callerOf, entryCount, pageOf, plainDecimal, readPaging, textOf } from '../model/query';
+import { statusCode, terminal, terminalsHeldBy, type RateItem, type Terminal } from '../model/terminals';
+import { clockAt } from '../model/calendar';
+import { model } from '../model/store';
+import { isAllotSide, NOT_A_SIDE, readSerials, unboundFilter } from './terminals';
 import {
-  device_details,
-  get_machine_list_team,
-  get_my_machine,
-  search_machine,
   sel_batch_deposit,
   sel_batch_deposit_detail,
-  sel_device_machine_list,
   sel_upd_batch_deposit,
   sel_upd_batch_rate,
-  sure_allot,
   to_allot_sel_machine,
   to_upd_batch_deposit,
   to_upd_batch_rate,
   update_batch_deposit,
   update_batch_rate,
-  to_allot_details,
-  to_allot_record,
-  type CountRecord,
-  type TerminalRow,
 } from '../../src/api/device';
-import { allot_agent_list } from '../../src/api/agent';
-import { statusLabel } from '../../src/common/terminalLabels';
 import { record } from '../../src/common/read';
-import { model } from '../model/store';
 import { BATCH_RULE, checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
-/** The most serial numbers one allocation moves. */
-export const MAX_ALLOT = 500;
 /** The most terminals one batch rate or deposit change takes. */
 export const MAX_BATCH = 500;
-/** The most rows a look-up answers. */
-const MAX_FOUND = 50;
-
-// The back end words the status from its code, a code kept as text included.
-const statusName = (t: Terminal): string => statusLabel(statusCode(t)) || '未知';
-
-/** The unbound filter takes the unbound-again codes too, as the counts do. */
-const FILTERS: ReadonlyMap<string, (code: number) => boolean> = new Map<string, (code: number) => boolean>([
-  ['4', () => true],
-  ['0', (c: number) => c === 0 || c === 6 || c === 7],
-  ['1', (c: number) => c === 1],
-  ['2', (c: number) => c === 2],
-]);
-const unboundFilter = FILTERS.get('0')!;
-
-function countRecord(terminals: readonly Terminal[], unboundAsText: boolean): CountRecord {
-  const c = countTerminals(terminals);
-  return { ...c, not_binding: unboundAsText ? String(c.not_binding) : c.not_binding };
-}
-
-function below(caller: AgentRecord): Terminal[] {
-  return terminalsHeldByAny(new Set(descendantsOf(caller.agent_no).map((a) => a.agent_no)));
-}
-
-route(get_my_machine, (_body, ctx) => {
-  const caller = callerOf(ctx);
-  const direct = terminalsHeldBy(caller.agent_no);
-  const organisations = below(caller);
-  return ok({
-    all_device: [countRecord([...direct, ...organisations], false)],
-    zhiying: [countRecord(direct, true)],
-    jigou: [countRecord(organisations, true)],
-    agent_no: caller.agent_no,
-  });
-});
-
-route(get_machine_list_team, (_body, ctx) => {
-  const caller = callerOf(ctx);
-  const rows = childrenOf(caller.agent_no, 'organisation').map((org) => {
-    const c = countTerminals(terminalsHeldByAny(treeOf(org.agent_no)));
-    return { agent_name: org.name, not_binding: c.not_binding, binding: c.binding, activation: c.activation };
-  });
-  return ok({ get_machine_list_team: rows });
-});
-
-const row = (t: Terminal): TerminalRow => ({
-  device_no: t.device_no,
-  // As the record keeps it: a code sent as text stays text.
-  status: t.status as number,
-  cash_pledge_status: t.cash_pledge_status,
-  cash_pledge: t.cash_pledge,
-});
-
-route(sel_device_machine_list, (body, ctx) => {
-  const caller = callerOf(ctx);
-  if (textOf(body.agent_no) !== caller.agent_no) return fail('无权查看该代理的终端');
-  const paging = readPaging(body);
-  if (!paging.ok) return fail(paging.msg);
-  const product_no = textOf(body.product_no);
-  if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  const filter = FILTERS.get(textOf(body.status));
-  if (!filter) return fail('终端状态有误');
-  const search = textOf(body.search_no);
-  const rows = terminalsHeldBy(caller.agent_no).filter(
-    (t) => (product_no === '0' || t.product_no === product_no) && filter(statusCode(t)) && contains(t.device_no, search),
-  );
-  const page = pageOf(rows.map(row), paging.paging);
-  return ok({
-    machine_list: page,
-    total: rows.length,
-    product_list: productsOf(caller.agent_no).map(({ product_no, product_name, company_no }) => ({ product_no, product_name, company_no })),
-  });
-});
-
-route(search_machine, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const search = textOf(body.device_no);
-  if (search === '') return fail('请输入终端号');
-  const found = terminalsHeldByAny(treeOf(caller.agent_no)).filter((t) => {
-    if (contains(t.device_no, search)) return true;
-    const m = t.customer_no ? merchant(t.customer_no) : undefined;
-    return m !== undefined && (contains(m.customer_name, search) || contains(m.username, search));
-  });
-  return ok({ sel_machine_list: found.slice(0, MAX_FOUND).map((t) => ({ device_no: t.device_no, status_name: statusName(t) })) });
-});
-
-route(device_details, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const t = terminal(body.device_no);
-  if (!t || !inTree(caller.agent_no, t.agent_no)) return fail('未找到该机具');
-  const holder = agentRecord(t.agent_no);
-  return ok({
-    device_details: [
-      {
-        product_name: productLine(t.product_no)?.product_name ?? '',
-        device_no: t.device_no,
-        status: t.status as number,
-        status_name: statusName(t),
-        agent_name: holder?.name ?? '',
-        phone: holder?.phone ?? '',
-        agent_no: t.agent_no,
-        add_date: t.add_date,
-        add_time: t.add_time,
-        bind_time: t.bind_time,
-        active_date: t.active_date,
-      },
-    ],
-    rate: t.rates.map((r) => ({ c_name: r.c_name, e_value: r.e_value })),
-  });
-});
-
-/** The serial numbers of an allocation: a JSON array of distinct texts, or null. */
-function readSerials(value: unknown): string[] | null {
-  if (typeof value !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || !parsed.every((s) => typeof s === 'string' && s !== '')) return null;
-  const serials = parsed as string[];
-  return new Set(serials).size === serials.length ? serials : null;
-}
-
-/** The sides an allocation may name: what the organisation picker offers, the caller and its own organisations. */
-const allotSides = (caller: AgentRecord): AgentRecord[] => [caller, ...childrenOf(caller.agent_no, 'organisation')];
-const isAllotSide = (caller: AgentRecord, agent_no: string): boolean => allotSides(caller).some((a) => a.agent_no === agent_no);
-const NOT_A_SIDE = '调拨机构不在您的团队中';
-
-route(sure_allot, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const left = textOf(body.left_agent_no);
-  const right = textOf(body.right_agent_no);
-  if (!isAllotSide(caller, left) || !isAllotSide(caller, right)) return fail(NOT_A_SIDE);
-  if (left === right) return fail('调出与调入机构不能相同');
-  const product_no = textOf(body.product_no);
-  if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  if (entryCount(textOf(body.system_device_no_List)) > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
-  const serials = readSerials(body.system_device_no_List);
-  if (!serials || serials.length === 0) return fail('请选择调拨机具');
-  if (serials.length > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
-  if (textOf(body.allnum) !== String(serials.length)) return fail('调拨数量有误');
-  const moving: Terminal[] = [];
-  for (const no of serials) {
-    const t = terminal(no);
-    if (!t || t.agent_no !== left) return fail(`机具${no}不属于调出机构`);
-    if (!unboundFilter(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
-    if (product_no !== '0' && t.product_no !== product_no) return fail(`机具${no}不属于所选产品线`);
-    moving.push(t);
-  }
-  for (const t of moving) t.agent_no = right;
-  addAllocation({ operator_no: caller.agent_no, from_no: left, to_no: right, device_nos: serials, ...clockAt() });
-  return ok(undefined, '调拨成功');
-});
-
-route(to_allot_record, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const paging = readPaging(body);
-  if (!paging.ok) return fail(paging.msg);
-  const rows = allocationsBy(caller.agent_no).map((a) => ({
-    id: a.id,
-    transfer_serial_no: a.transfer_serial_no,
-    shouhuo: agentName(a.to_no),
-    chuhuo: agentName(a.from_no),
-    count: a.device_nos.length,
-    date_time: `${dayText(a.day)} ${a.time}`,
-  }));
-  return ok({ allot_record_list: pageOf(rows, paging.paging) });
-});
-
-route(to_allot_details, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const a = allocationOf(caller.agent_no, body.id, body.transfer_serial_no);
-  if (!a) return fail('未找到该调拨记录');
-  return ok({
-    deviceTransfer: { chuhuo: agentName(a.from_no), shouhuo: agentName(a.to_no), date_time: `${dayText(a.day)} ${a.time}` },
-    list: [{ agent_name: agentName(a.operator_no) }],
-    count: a.device_nos.length,
-    get_device_flow_list: a.device_nos.map((no) => ({
-      product_name: productLine(terminal(no)?.product_no)?.product_name ?? '',
-      system_device_no: no,
-    })),
-  });
-});
-
-// The caller's own stock first (no third value), then its organisations with their phone beside the name.
-route(allot_agent_list, (body, ctx) => {
-  const caller = callerOf(ctx);
-  if (body.search_val !== undefined && typeof body.search_val !== 'string') return fail('搜索内容有误');
-  const search = textOf(body.search_val);
-  const sides = allotSides(caller).filter((a) => contains(a.name, search));
-  const groups = letterGroups(
-    sides,
-    (a) => a.letter,
-    (a) => entryText(a === caller ? [a.name, a.agent_no] : [a.name, a.agent_no, a.phone]),
-  );
-  return ok({ agentList: groups });
-});
-
-// --- terminal pickers, batch rate and deposit changes ---
 
 const isUnbound = (t: Terminal): boolean => unboundFilter(statusCode(t));
 
