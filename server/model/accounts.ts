@@ -4,6 +4,7 @@ import { hashPassword, seedHash, verifyPassword } from '../state';
 import type { Day } from './calendar';
 import { model } from './store';
 import { settings } from '../settings';
+import { recordNumber } from './query';
 
 export interface GeneralAccount {
   agent_no: string;
@@ -239,7 +240,7 @@ export function subAccountsOf(agent_no: string): SubAccount[] {
 
 /** The caller's own sub-account with that number; another's is not found. */
 export function ownSubAccount(agent_no: string, id: unknown): SubAccount | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  const n = recordNumber(id);
   return subAccountsOf(agent_no).find((a) => a.Id === n);
 }
 

@@ -5,6 +5,7 @@ import { agentRecord, childrenOf } from './organisations';
 import { random } from './random';
 import { model } from './store';
 import { statusCode, terminalsHeldBy, type Terminal } from './terminals';
+import { recordNumber } from './query';
 
 export interface Allocation {
   id: number;
@@ -76,7 +77,7 @@ export function allocationsBy(operator_no: string): Allocation[] {
 
 /** The record with this id and serial number, made by the agent; undefined for any other. */
 export function allocationOf(operator_no: string, id: unknown, transfer_serial_no: unknown): Allocation | undefined {
-  const wanted = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN;
+  const wanted = recordNumber(id);
   return model.allocations.find(
     (a) => a.id === wanted && a.transfer_serial_no === transfer_serial_no && a.operator_no === operator_no,
   );

@@ -1,5 +1,6 @@
 // Bank cards the agents bind to receive withdrawals. Numbers are kept whole here and leave masked.
 import { model } from './store';
+import { recordNumber } from './query';
 
 export interface BankCard {
   Id: number;
@@ -52,7 +53,7 @@ export function cardsOf(agent_no: string): BankCard[] {
 
 /** The caller's own card with that number; another's is not found. */
 export function ownCard(agent_no: string, id: unknown): BankCard | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  const n = recordNumber(id);
   return cardsOf(agent_no).find((c) => c.Id === n);
 }
 

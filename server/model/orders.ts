@@ -53,6 +53,20 @@ export interface Orders {
   next: number;
 }
 
+/** What an order copies from the product and the option chosen, with the counts: unit prices as they were then. */
+export function orderedItem(p: ShopProduct, s: ShopSpec, counts: number) {
+  return {
+    product_no: p.product_no,
+    product_name: p.product_name,
+    file_path: p.file_path,
+    specs_no: s.specs_no,
+    specs_name: s.specs_name,
+    counts,
+    money_cents: s.money_cents,
+    points: s.points,
+  };
+}
+
 function serial(day: Day, n: number): string {
   return `SO${dayText(day).replaceAll('-', '')}${String(n).padStart(4, '0')}`;
 }
@@ -83,14 +97,7 @@ export function buildOrders(today: Day): Orders {
     o.list.push({
       order_serial_no: serial(day, o.next++),
       agent_no,
-      product_no: p.product_no,
-      product_name: p.product_name,
-      file_path: p.file_path,
-      specs_no: s.specs_no,
-      specs_name: s.specs_name,
-      counts,
-      money_cents: s.money_cents,
-      points: s.points,
+      ...orderedItem(p, s, counts),
       price_model,
       pay_method,
       status,

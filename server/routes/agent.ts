@@ -11,7 +11,8 @@ import type { AgentRecord } from '../state';
 import { model } from '../model';
 import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
 import { displayLinesOf, productsOf, saveDisplaySettings } from '../model/products';
-import { callerOf, contains, entryText, letterGroups, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryText, letterGroups, yuan } from '../model/query';
+import { text, textOnly } from '../../src/common/read';
 import { dayText } from '../model/calendar';
 import { countTerminals, terminalsHeldByAny } from '../model/terminals';
 import { sumAmount, tradesWhere } from '../model/trades';
@@ -104,7 +105,7 @@ export function homeFigures(agent: AgentRecord) {
 }
 
 route(to_home, (body, ctx) => {
-  const version = typeof body.version_code === 'string' ? body.version_code : '';
+  const version = textOnly(body.version_code);
   const base = origin();
   if (settings.minVersion && compareVersions(version, settings.minVersion) < 0) {
     const version_obj: VersionObj = {
@@ -167,12 +168,12 @@ const wire = (r: FreezeRecord): WireRecord => ({
 
 route(team_manage_main, (body, ctx) => {
   const caller = callerOf(ctx);
-  const target = body.agent_no === 0 ? caller.agent_no : textOf(body.agent_no);
+  const target = body.agent_no === 0 ? caller.agent_no : text(body.agent_no);
   if (!inTree(caller.agent_no, target)) return fail(NOT_IN_TEAM);
-  const show = textOf(body.show);
+  const show = text(body.show);
   if (show !== '0' && show !== '1') return fail(BAD_SHOW);
   // The number 0 asks for everyone; a text is matched literally, blanks around it aside.
-  const search = body.search_val === 0 ? '' : textOf(body.search_val).trim();
+  const search = body.search_val === 0 ? '' : text(body.search_val).trim();
   const rows = childrenOf(target, show === '0' ? 'organisation' : 'member').filter((a) => contains(a.name, search));
   return ok({
     agentList: letterGroups(rows, (a) => a.letter, (a) => entryText([a.name, a.agent_no])),
@@ -182,12 +183,12 @@ route(team_manage_main, (body, ctx) => {
 
 route(selByUser_details, (body, ctx) => {
   const caller = callerOf(ctx);
-  const show = textOf(body.show);
+  const show = text(body.show);
   // The direct-member form names nobody: it answers the caller's own record.
   if (show === '1') return ok({ details: details(caller) });
   if (show === '2') return merchantBaseDetails(body as { customer_no?: unknown }, ctx);
   if (show !== '0') return fail(BAD_SHOW);
-  const agent_no = 'agent_no' in body ? textOf(body.agent_no) : '';
+  const agent_no = 'agent_no' in body ? text(body.agent_no) : '';
   const agent = agentRecord(agent_no);
   if (!agent || !inTree(caller.agent_no, agent_no)) return fail(NOT_IN_TEAM);
   return ok({ details: details(agent) });
@@ -199,7 +200,7 @@ const isLowerOrganisation = (caller: AgentRecord, agent_no: string): boolean =>
 
 /** The organisation a freezing call names, when it is one of the caller's lower-level organisations. */
 function organisationOf(agent_no: unknown, caller: AgentRecord): string | null {
-  const no = textOf(agent_no);
+  const no = text(agent_no);
   return isLowerOrganisation(caller, no) ? no : null;
 }
 
@@ -229,7 +230,7 @@ route(to_dj_history, (body, ctx) => {
 });
 
 route(to_dj_history_details, (body, ctx) => {
-  const record = freezeRecord(textOf(body.id));
+  const record = freezeRecord(text(body.id));
   // A record of anyone but the caller's lower-level organisations reads as missing.
   if (!record || !isLowerOrganisation(callerOf(ctx), record.agent_no)) return fail('记录不存在');
   return ok({ rf: [wire(record)] });
@@ -241,7 +242,7 @@ route(agent_list, (body, ctx) => {
   const caller = callerOf(ctx);
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
-  const search = textOf(body.search_val);
+  const search = text(body.search_val);
   const orgs = childrenOf(caller.agent_no, 'organisation').filter((a) => search === '0' || contains(a.name, search));
   const flags = (a: AgentRecord) => model.agentProducts.find((ap) => ap.agent_no === a.agent_no && ap.product_no === line.product_no);
   return ok({
@@ -256,7 +257,7 @@ route(up_agent_company_product, (body, ctx) => {
   if (!org) return fail('无权操作该机构');
   const is_agent = flag(body.is_agent);
   if (is_agent === null) return fail('参数有误');
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   const entry = model.agentProducts.find((ap) => ap.agent_no === org.agent_no && ap.product_no === product_no);
   if (!entry || !productsOf(caller.agent_no).some((p) => p.product_no === product_no)) return fail(NO_PRODUCT);
   entry.is_agent = is_agent;
@@ -269,7 +270,7 @@ route(up_agent_company_product, (body, ctx) => {
 route(allot_agent_list, (body, ctx) => {
   const caller = callerOf(ctx);
   if (body.search_val !== undefined && typeof body.search_val !== 'string') return fail('搜索内容有误');
-  const search = textOf(body.search_val);
+  const search = text(body.search_val);
   const sides = allotSides(caller).filter((a) => contains(a.name, search));
   const groups = letterGroups(
     sides,

@@ -5,7 +5,8 @@ import { fail, ok, route } from '../http';
 import { settings } from '../settings';
 import { onReset, sessionLive, type AgentRecord } from '../state';
 import { demoIdNumber } from '../idcard';
-import { callerOf, textOf, yuan } from '../model/query';
+import { callerOf, centsOf, moneyCents, yuan } from '../model/query';
+import { text } from '../../src/common/read';
 import { clockAt } from '../model/calendar';
 import {
   addMove,
@@ -22,7 +23,7 @@ import {
 import { cardTitle, cardsOf, mainCard } from '../model/bankCards';
 import { account_settlement, account_withdrawal, sfz_ocr, to_myAccount, to_settlement, to_withdrawal } from '../../src/api/agentAccount';
 import { add, centsText, cmp, mul, sub } from '../../src/common/money';
-import { isNumber, noticeKind, settlementRefusal, SETTLEMENT_TYPES, type SubAccount as Figures } from '../../src/common/settlement';
+import { isNumber, settlementRefusal, type SubAccount as Figures } from '../../src/common/settlement';
 
 // --- identity-card photos ---
 
@@ -88,11 +89,8 @@ route(sfz_ocr, (body, ctx) => {
 
 /** A whole amount of yuan read as a decimal: "010" and "10.0" are 10. */
 const WHOLE = /^0*\d{1,12}(?:\.0+)?$/;
-/** A money text with at most two decimals. */
-const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
 const REPEATED = '请勿重复提交';
 
-const centsOf = (text: string): number => Math.round(Number(text) * 100);
 function frozenCents(agent_no: string): number {
   return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS_TYPE ? 0 : a.dj_cents), 0);
 }
@@ -158,10 +156,10 @@ route(account_settlement, (body, ctx) => {
   if (!card) return fail('请先绑定结算银行卡', 202);
   const corporate = body.cash_type === 2;
   if (body.cash_type !== 1 && !corporate) return fail('参数错误');
-  if (textOf(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
+  if (text(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
   if (corporate && g.account_type !== 98) return fail('该账户没有对公余额');
-  if (textOf(body.account_type) !== String(g.account_type)) return fail('参数错误');
-  const money = textOf(body.money);
+  if (text(body.account_type) !== String(g.account_type)) return fail('参数错误');
+  const money = text(body.money);
   if (!WHOLE.test(money)) return fail('提现金额须为整数');
   const amount = Number(money);
   const request = `withdraw:${agent.agent_no}:${body.cash_type}:${amount}`;
@@ -212,7 +210,7 @@ function subAccountData(agent_no: string, is_salesman: number, a: SubAccount) {
 route(to_withdrawal, (body, ctx) => {
   const agent = callerOf(ctx);
   const a = ownSubAccount(agent.agent_no, body.id);
-  if (!a || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  if (!a || text(body.account_type) !== String(a.account_type)) return fail('账户不存在');
   return ok(subAccountData(agent.agent_no, agent.is_salesman, a));
 });
 
@@ -232,11 +230,18 @@ function figuresOf(a: SubAccount): Figures {
   };
 }
 
+// The settlement notice's rule is written here again rather than imported from the app, so that a fault in
+// the app's rule shows as a disagreement with the stand-in instead of passing its tests unseen.
+/** The notice a settlement of the sub-account ends with: A the fee notice, B the fee and net notice, C the net notice. */
+function noticeOf(a: SubAccount, methods: '0' | '1'): 'A' | 'B' | 'C' {
+  if (a.is_ele === 1 || a.account_type === 3 || a.cash_type === 3 || a.cash_type === 4) return 'A';
+  if (a.cash_type === 1 || methods === '0' || a.methods_type === 0) return 'B';
+  return 'C';
+}
+
 /** The net of a gross amount under the sub-account's notice: fees off for A and B, nothing off for C. */
 function expectedNet(a: SubAccount, gross: string, methods: '0' | '1'): string {
-  const type = SETTLEMENT_TYPES.find((t) => t.value === methods)!;
-  const kind = noticeKind(figuresOf(a), type);
-  if (kind === 'C') return centsText(gross);
+  if (noticeOf(a, methods) === 'C') return centsText(gross);
   return centsText(sub(gross, add(mul(gross, a.service_money), a.cash_poundage)));
 }
 
@@ -255,20 +260,21 @@ function typedCents(a: SubAccount, grossCents: number): { typed: number; reaches
 route(account_withdrawal, (body, ctx) => {
   const agent = callerOf(ctx);
   const a = ownSubAccount(agent.agent_no, body.id);
-  if (!a || a.account_type === POINTS_TYPE || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  if (!a || a.account_type === POINTS_TYPE || text(body.account_type) !== String(a.account_type)) return fail('账户不存在');
   const g = generalOf(agent.agent_no);
   if (g.account_status !== 0 && g.account_status !== 2) return fail('该账户为冻结账户，不能进行提现操作');
   if (agent.is_salesman === 1 && a.cash_type === 0) return fail('业务员不能结算该账户');
-  if (textOf(body.cash_type) !== String(a.cash_type)) return fail('参数错误');
-  const methods = textOf(body.methods_type);
+  if (text(body.cash_type) !== String(a.cash_type)) return fail('参数错误');
+  const methods = text(body.methods_type);
   if (methods !== '0' && methods !== '1') return fail('参数错误');
   const fixed = isNumber(a.cash_type, 2) || isNumber(a.cash_type, 4) ? '1' : '0';
   if (a.cash_type !== 6 && methods !== fixed) return fail('参数错误');
-  const gross = textOf(body.before_money);
-  const money = textOf(body.money);
-  if (!MONEY.test(gross) || !MONEY.test(money)) return fail('结算金额有误');
-  const grossCents = centsOf(gross);
-  const request = `settle:${agent.agent_no}:${a.Id}:${methods}:${grossCents}:${centsOf(money)}`;
+  const gross = text(body.before_money);
+  const money = text(body.money);
+  const grossCents = moneyCents(gross);
+  const sentCents = moneyCents(money);
+  if (grossCents === null || sentCents === null) return fail('结算金额有误');
+  const request = `settle:${agent.agent_no}:${a.Id}:${methods}:${grossCents}:${sentCents}`;
   if (isRepeatRequest(request)) return fail(REPEATED);
   const { typed, reaches } = typedCents(a, grossCents);
   // The screen's own checks, on the amount as typed; then a gross that no typed amount gives.

@@ -26,7 +26,8 @@ import { demoIdNumber, isIdNumber } from '../idcard';
 import { setPayPassword } from '../model/accounts';
 import { addAgent } from '../model/organisations';
 import { carryLines } from '../model/products';
-import { callerOf, textOf } from '../model/query';
+import { callerOf, isPhone } from '../model/query';
+import { text, textOnly } from '../../src/common/read';
 import { forgetRecognised, recognisedCard } from './agentAccount';
 import { origin } from './origin';
 import { isLoginPassword, PASSWORD_RULE_TEXT } from '../../src/common/password';
@@ -45,18 +46,12 @@ import {
   type LoginData,
 } from '../../src/api/agentRim';
 
-const PHONE = /^1[3-9][0-9]{9}$/;
 const CODE_WRONG = '验证码错误或已过期';
 const NOT_REGISTERED = '该手机号未注册';
 const WRONG_PASSWORD = '手机号或密码错误';
 const lockedText = () => `密码错误次数过多，请${Math.ceil(settings.signInLockMs / 60_000)}分钟后再试`;
 // Compared against when the phone is unknown, so both failures take as long.
 const UNKNOWN_HASH = seedHash(settings.demoPassword + ':unknown');
-
-/** A field as typed: a text as it is, anything else (a number included) "". */
-function textOnly(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function signedIn(agent: AgentRecord, status: number, msg: string, withMobile: boolean): Reply<LoginData> {
   const data: LoginData = sessionKeys(agent, openSession(agent));
@@ -119,7 +114,7 @@ route(
     const password = textOnly(body.pwd);
     const name = textOnly(body.real_name).trim();
     if ([phone, invite, code, password, name].includes('')) return fail('信息不能为空');
-    if (!PHONE.test(phone)) return fail('手机号格式有误');
+    if (!isPhone(phone)) return fail('手机号格式有误');
     if (!isLoginPassword(password)) return fail(PASSWORD_RULE_TEXT);
     if (agentByPhone(phone)) return fail('该手机号已注册，请直接登录');
     const inviter = state.agents.find((a) => a.invitation_no === invite);
@@ -174,8 +169,8 @@ route(check_name_cert, (body, ctx) => {
   const agent = ctx.agent as AgentRecord;
   const entry = recognisedCard(ctx.token);
   if (!entry) return fail('请先上传身份证正反面照片');
-  const name = typeof body.real_name === 'string' ? body.real_name.trim() : '';
-  const card = typeof body.idcard === 'string' ? body.idcard.trim().toUpperCase() : '';
+  const name = textOnly(body.real_name).trim();
+  const card = textOnly(body.idcard).trim().toUpperCase();
   if (name !== entry.name || card !== entry.card) return fail('姓名与身份证号码不一致');
   agent.certified = true;
   agent.idcard = entry.card;
@@ -198,10 +193,10 @@ route(get_user_update_pwd_page, (_body, ctx) => ok({ phone: callerOf(ctx).phone 
 // without a code they cannot be guessed at all, with one five times at most.
 route(updPwd, async (body, ctx) => {
   const agent = callerOf(ctx);
-  const phone = textOf(body.forget_phone);
-  const four = textOf(body.idcard_four).trim().toUpperCase();
-  const code = textOf(body.forget_sms_yzm);
-  const password = textOf(body.forget_new_pwd);
+  const phone = text(body.forget_phone);
+  const four = text(body.idcard_four).trim().toUpperCase();
+  const code = text(body.forget_sms_yzm);
+  const password = text(body.forget_new_pwd);
   if (!agent.certified) return fail('请先完成实名认证');
   if (phone !== agent.phone) return fail('手机号与当前账号不一致');
   if (!/^\d{6}$/.test(password)) return fail('支付密码为6位数字');
@@ -221,9 +216,9 @@ const INVITE_BASE = 'https://www.qivara.example/register';
 route(add_agent, async (body, ctx) => {
   const caller = callerOf(ctx);
   // Texts only, as the form sends them.
-  const phone = typeof body.phone === 'string' ? body.phone : '';
-  const name = typeof body.real_name === 'string' ? body.real_name.trim() : '';
-  if (!PHONE.test(phone)) return fail('手机号格式有误');
+  const phone = textOnly(body.phone);
+  const name = textOnly(body.real_name).trim();
+  if (!isPhone(phone)) return fail('手机号格式有误');
   if (agentByPhone(phone)) return fail('该手机号已注册');
   // Checked before the code, so a missing name does not use the code up.
   if (name === '') return fail('请填写代理姓名');

@@ -2,13 +2,13 @@
 // with their records. A batch takes only the caller's own unbound terminals, as the pickers offer them.
 import { fail, ok, route } from '../http';
 import type { AgentRecord } from '../state';
-import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productsOf, settlementBounds } from '../model/products';
+import { ALL_LINES, batchRateItem, batchRateItems, depositTiers, productList, productsOf, settlementBounds } from '../model/products';
 import { addDepositChanges, changeTime, depositChangeOf, depositChangesBy, productNameOf, STATUS_NAMES } from '../model/depositChanges';
-import { callerOf, entryCount, pageOf, plainDecimal, readPaging, textOf } from '../model/query';
-import { statusCode, terminal, terminalsHeldBy, type RateItem, type Terminal } from '../model/terminals';
+import { callerOf, distinctTexts, distinctTextsInJson, entryCount, pageOf, plainDecimal, readPaging } from '../model/query';
+import { isUnbound, terminal, terminalsHeldBy, type RateItem, type Terminal } from '../model/terminals';
 import { clockAt } from '../model/calendar';
 import { model } from '../model/store';
-import { isAllotSide, NOT_A_SIDE, readSerials, unboundFilter } from './terminals';
+import { isAllotSide, NOT_A_SIDE } from './terminals';
 import {
   sel_batch_deposit,
   sel_batch_deposit_detail,
@@ -20,13 +20,11 @@ import {
   update_batch_deposit,
   update_batch_rate,
 } from '../../src/api/device';
-import { record } from '../../src/common/read';
+import { record, text } from '../../src/common/read';
 import { BATCH_RULE, checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
 /** The most terminals one batch rate or deposit change takes. */
 export const MAX_BATCH = 500;
-
-const isUnbound = (t: Terminal): boolean => unboundFilter(statusCode(t));
 
 /** A serial inside a range of texts compared as texts; a bound "" or "0" leaves that side open. */
 function inRange(no: string, start: string, end: string): boolean {
@@ -36,20 +34,19 @@ function inRange(no: string, start: string, end: string): boolean {
 
 /** "0" (every line) or a line the caller carries; null otherwise. */
 function lineFilter(caller: AgentRecord, product_no: unknown): string | null {
-  const no = textOf(product_no);
+  const no = text(product_no);
   if (no === ALL_LINES) return no;
   return productsOf(caller.agent_no).some((p) => p.product_no === no) ? no : null;
 }
 
 /** The unbound terminals an agent holds, of the line and inside the range. */
 function pickable(holder: string, line: string, start: unknown, end: unknown): Terminal[] {
-  const s = textOf(start);
-  const e = textOf(end);
+  const s = text(start);
+  const e = text(end);
   return terminalsHeldBy(holder).filter((t) => isUnbound(t) && (line === ALL_LINES || t.product_no === line) && inRange(t.device_no, s, e));
 }
 
 const pickRow = (t: Terminal) => ({ device_no: t.device_no });
-const lines = (caller: AgentRecord) => productsOf(caller.agent_no).map(({ product_no, product_name, company_no }) => ({ product_no, product_name, company_no }));
 const NO_LINE = '产品线有误';
 
 route(to_upd_batch_rate, (body, ctx) => {
@@ -59,19 +56,19 @@ route(to_upd_batch_rate, (body, ctx) => {
   const paging = readPaging(body);
   if (!paging.ok) return fail(paging.msg);
   const rows = pickable(caller.agent_no, line, body.start, body.end);
-  return ok({ sel_device_machine_list: pageOf(rows.map(pickRow), paging.paging), count: rows.length, product_list: lines(caller) });
+  return ok({ sel_device_machine_list: pageOf(rows.map(pickRow), paging.paging), count: rows.length, product_list: productList(caller.agent_no, 'company_no') });
 });
 
 route(to_allot_sel_machine, (body, ctx) => {
   const caller = callerOf(ctx);
-  const left = textOf(body.left_agent_no);
+  const left = text(body.left_agent_no);
   if (!isAllotSide(caller, left)) return fail(NOT_A_SIDE);
   const line = lineFilter(caller, body.product_no);
   if (line === null) return fail(NO_LINE);
   const paging = readPaging(body);
   if (!paging.ok) return fail(paging.msg);
   const rows = pickable(left, line, body.start_divice_no, body.end_divice_no);
-  return ok({ pageInfo: pageOf(rows.map(pickRow), paging.paging), allot_selDevice_count: rows.length, product_list: lines(caller) });
+  return ok({ pageInfo: pageOf(rows.map(pickRow), paging.paging), allot_selDevice_count: rows.length, product_list: productList(caller.agent_no, 'company_no') });
 });
 
 route(to_upd_batch_deposit, (body, ctx) => {
@@ -79,7 +76,7 @@ route(to_upd_batch_deposit, (body, ctx) => {
   const line = lineFilter(caller, body.product_no);
   if (line === null) return fail(NO_LINE);
   const rows = pickable(caller.agent_no, line, body.start, body.end);
-  return ok({ sel_device_machine_list: rows.map(pickRow), product_list: lines(caller), product_name: productNameOf(line) });
+  return ok({ sel_device_machine_list: rows.map(pickRow), product_list: productList(caller.agent_no, 'company_no'), product_name: productNameOf(line) });
 });
 
 route(sel_upd_batch_rate, (body, ctx) => {
@@ -113,18 +110,13 @@ function batchSerials(serials: string[] | null): string[] | string {
   return serials;
 }
 
-function readSerialList(value: unknown): string[] | null {
-  if (!Array.isArray(value) || !value.every((s) => typeof s === 'string' && s !== '')) return null;
-  return new Set(value).size === value.length ? (value as string[]) : null;
-}
-
 /** The next free id of a terminal's rate record. */
 const nextRateId = (): number => model.terminals.reduce((max, t) => t.rates.reduce((m, r) => Math.max(m, r.id), max), 0) + 1;
 
 route(update_batch_rate, (body, ctx) => {
   const caller = callerOf(ctx);
-  if (entryCount(textOf(body.device_no)) > MAX_BATCH) return fail(`批量修改的机具单次最多${MAX_BATCH}台`);
-  const serials = batchSerials(readSerials(body.device_no));
+  if (entryCount(text(body.device_no)) > MAX_BATCH) return fail(`批量修改的机具单次最多${MAX_BATCH}台`);
+  const serials = batchSerials(distinctTextsInJson(body.device_no));
   if (typeof serials === 'string') return fail(serials);
   const sent = Array.isArray(body.arr) ? body.arr : [];
   // Every item of one list, each once, each value inside the stored item's interval.
@@ -181,10 +173,10 @@ route(update_batch_deposit, (body, ctx) => {
   const line = lineFilter(caller, body.product_no);
   const tiers = line === null ? null : depositTiers(line);
   if (line === null || !tiers) return fail(NO_LINE);
-  const serials = batchSerials(readSerialList(body.device_no));
+  const serials = batchSerials(distinctTexts(body.device_no));
   if (typeof serials === 'string') return fail(serials);
   const wanted = body.deposit;
-  const tier = (typeof wanted === 'number' || typeof wanted === 'string') && tiers.find((t) => textOf(t.e_value) === textOf(wanted));
+  const tier = (typeof wanted === 'number' || typeof wanted === 'string') && tiers.find((t) => text(t.e_value) === text(wanted));
   if (!tier) return fail('押金档位有误');
   const terminals = batchTerminals(caller, line, serials);
   if (typeof terminals === 'string') return fail(terminals);

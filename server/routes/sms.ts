@@ -1,21 +1,18 @@
 // /sms_random/ — SMS codes for sign-in (type "1") and registration (type "2").
 import { fail, ok, route } from '../http';
 import { agentByPhone, issueCode } from '../state';
+import { isPhone } from '../model/query';
 import { sendsms } from '../../src/api/sms';
+import { textOnly } from '../../src/common/read';
 
-const PHONE = /^1[3-9][0-9]{9}$/;
 const NOT_REGISTERED = '该手机号未注册';
-
-function textOnly(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 route(
   sendsms,
   (body, ctx) => {
     const phone = textOnly(body.phone);
     const type = body.type;
-    if (!PHONE.test(phone)) return fail('手机号格式有误');
+    if (!isPhone(phone)) return fail('手机号格式有误');
     if (type !== '1' && type !== '2') return fail('参数错误');
     const known = agentByPhone(phone) !== undefined;
     // A signed-in agent also asks codes for a phone of its own that is no account (a card's reserved phone).

@@ -5,9 +5,10 @@ import type { AgentRecord } from '../state';
 import { addAllocation, agentName, allocationOf, allocationsBy } from '../model/allocations';
 import { agentRecord, childrenOf, descendantsOf, inTree, treeOf } from '../model/organisations';
 import { merchant } from '../model/merchants';
-import { productLine, productsOf } from '../model/products';
-import { callerOf, contains, entryCount, pageOf, readPaging, textOf } from '../model/query';
-import { countTerminals, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type Terminal } from '../model/terminals';
+import { productLine, productList } from '../model/products';
+import { callerOf, contains, distinctTextsInJson, entryCount, pageOf, readPaging } from '../model/query';
+import { text } from '../../src/common/read';
+import { countTerminals, isUnbound, isUnboundCode, statusCode, terminal, terminalsHeldBy, terminalsHeldByAny, type Terminal } from '../model/terminals';
 import { clockAt, dayText } from '../model/calendar';
 import {
   device_details,
@@ -32,13 +33,12 @@ const MAX_FOUND = 50;
 const statusName = (t: Terminal): string => statusLabel(statusCode(t)) || '未知';
 
 /** The unbound filter takes the unbound-again codes too, as the counts do. */
-export const FILTERS: ReadonlyMap<string, (code: number) => boolean> = new Map<string, (code: number) => boolean>([
+const FILTERS: ReadonlyMap<string, (code: number) => boolean> = new Map<string, (code: number) => boolean>([
   ['4', () => true],
-  ['0', (c: number) => c === 0 || c === 6 || c === 7],
+  ['0', isUnboundCode],
   ['1', (c: number) => c === 1],
   ['2', (c: number) => c === 2],
 ]);
-export const unboundFilter = FILTERS.get('0')!;
 
 function countRecord(terminals: readonly Terminal[], unboundAsText: boolean): CountRecord {
   const c = countTerminals(terminals);
@@ -80,14 +80,14 @@ const row = (t: Terminal): TerminalRow => ({
 
 route(sel_device_machine_list, (body, ctx) => {
   const caller = callerOf(ctx);
-  if (textOf(body.agent_no) !== caller.agent_no) return fail('无权查看该代理的终端');
+  if (text(body.agent_no) !== caller.agent_no) return fail('无权查看该代理的终端');
   const paging = readPaging(body);
   if (!paging.ok) return fail(paging.msg);
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  const filter = FILTERS.get(textOf(body.status));
+  const filter = FILTERS.get(text(body.status));
   if (!filter) return fail('终端状态有误');
-  const search = textOf(body.search_no);
+  const search = text(body.search_no);
   const rows = terminalsHeldBy(caller.agent_no).filter(
     (t) => (product_no === '0' || t.product_no === product_no) && filter(statusCode(t)) && contains(t.device_no, search),
   );
@@ -95,13 +95,13 @@ route(sel_device_machine_list, (body, ctx) => {
   return ok({
     machine_list: page,
     total: rows.length,
-    product_list: productsOf(caller.agent_no).map(({ product_no, product_name, company_no }) => ({ product_no, product_name, company_no })),
+    product_list: productList(caller.agent_no, 'company_no'),
   });
 });
 
 route(search_machine, (body, ctx) => {
   const caller = callerOf(ctx);
-  const search = textOf(body.device_no);
+  const search = text(body.device_no);
   if (search === '') return fail('请输入终端号');
   const found = terminalsHeldByAny(treeOf(caller.agent_no)).filter((t) => {
     if (contains(t.device_no, search)) return true;
@@ -136,20 +136,6 @@ route(device_details, (body, ctx) => {
   });
 });
 
-/** The serial numbers of an allocation: a JSON array of distinct texts, or null. */
-export function readSerials(value: unknown): string[] | null {
-  if (typeof value !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || !parsed.every((s) => typeof s === 'string' && s !== '')) return null;
-  const serials = parsed as string[];
-  return new Set(serials).size === serials.length ? serials : null;
-}
-
 /** The sides an allocation may name: what the organisation picker offers, the caller and its own organisations. */
 export const allotSides = (caller: AgentRecord): AgentRecord[] => [caller, ...childrenOf(caller.agent_no, 'organisation')];
 export const isAllotSide = (caller: AgentRecord, agent_no: string): boolean => allotSides(caller).some((a) => a.agent_no === agent_no);
@@ -157,22 +143,22 @@ export const NOT_A_SIDE = '调拨机构不在您的团队中';
 
 route(sure_allot, (body, ctx) => {
   const caller = callerOf(ctx);
-  const left = textOf(body.left_agent_no);
-  const right = textOf(body.right_agent_no);
+  const left = text(body.left_agent_no);
+  const right = text(body.right_agent_no);
   if (!isAllotSide(caller, left) || !isAllotSide(caller, right)) return fail(NOT_A_SIDE);
   if (left === right) return fail('调出与调入机构不能相同');
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   if (product_no !== '0' && !productLine(product_no)) return fail('产品线有误');
-  if (entryCount(textOf(body.system_device_no_List)) > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
-  const serials = readSerials(body.system_device_no_List);
+  if (entryCount(text(body.system_device_no_List)) > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
+  const serials = distinctTextsInJson(body.system_device_no_List);
   if (!serials || serials.length === 0) return fail('请选择调拨机具');
   if (serials.length > MAX_ALLOT) return fail(`单次最多调拨${MAX_ALLOT}台`);
-  if (textOf(body.allnum) !== String(serials.length)) return fail('调拨数量有误');
+  if (text(body.allnum) !== String(serials.length)) return fail('调拨数量有误');
   const moving: Terminal[] = [];
   for (const no of serials) {
     const t = terminal(no);
     if (!t || t.agent_no !== left) return fail(`机具${no}不属于调出机构`);
-    if (!unboundFilter(statusCode(t))) return fail(`机具${no}已绑定，不能调拨`);
+    if (!isUnbound(t)) return fail(`机具${no}已绑定，不能调拨`);
     if (product_no !== '0' && t.product_no !== product_no) return fail(`机具${no}不属于所选产品线`);
     moving.push(t);
   }

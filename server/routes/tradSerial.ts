@@ -4,17 +4,17 @@
 import { fail, ok, route, type Ctx, type Reply } from '../http';
 import * as api from '../../src/api/tradSerial';
 import type { AgentEntry, CustomerEntry, NamedMoney, NewMerchants, TradeMonth, TradeTypeLine } from '../../src/api/tradSerial';
-import type { Product } from '../../src/api/core';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
 import { dayText, monthStart, monthText, parseDay, stampAt, type Day } from '../model/calendar';
 import { childrenOf, inTree, treeOf } from '../model/organisations';
-import { productsOf } from '../model/products';
+import { productList, productsOf } from '../model/products';
 import { isDirectMerchant, merchant, merchantDays, merchantsOf, merchantsOfAny } from '../model/merchants';
 import { activationsWhere } from '../model/terminals';
 import { CARD_TYPES, SCAN_TYPES, sumAmount, sumBy, tradesWhere, type Trade } from '../model/trades';
 import { earningsWhere } from '../model/earnings';
-import { callerOf, contains, entryCount, RECORDS_SHOWN, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryCount, filterDay, moneyCents, pickedDay, RECORDS_SHOWN, UNUSED_FILTER, yuan } from '../model/query';
+import { text } from '../../src/common/read';
 import { NO_MERCHANT } from './customer';
 
 type Scope = 0 | 1 | 2;
@@ -52,12 +52,12 @@ interface Filters {
  */
 function select(ctx: Ctx, scope: Scope, body: Filters, noAgent = ''): Selection | Reply<never> {
   const caller = callerOf(ctx);
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   if (product_no !== '' && !productsOf(caller.agent_no).some((p) => p.product_no === product_no)) return refuse('产品不存在');
-  let agent_no = textOf(body.agent_no);
+  let agent_no = text(body.agent_no);
   if (agent_no === noAgent) agent_no = '';
   if (agent_no !== '' && !inTree(caller.agent_no, agent_no)) return refuse('机构不存在');
-  const customer_no = textOf(body.customer_no);
+  const customer_no = text(body.customer_no);
   if (customer_no !== '' && !isDirectMerchant(caller.agent_no, customer_no)) return refuse('商户不存在');
   return {
     agents: scopeAgents(caller, scope, agent_no),
@@ -70,13 +70,8 @@ const refused = (v: Selection | Reply<never>): v is Reply<never> => 'meta' in v;
 
 /** A period from two date texts: "" leaves that end open; anything else must be a real YYYY-MM-DD day. */
 function period(body: { start?: unknown; end?: unknown }): { from?: Day; to?: Day } | Reply<never> {
-  const read = (v: unknown): Day | undefined | null => {
-    const t = textOf(v);
-    if (t === '') return undefined;
-    return /^\d{4}-\d{2}-\d{2}$/.test(t) ? parseDay(t) : null;
-  };
-  const from = read(body.start);
-  const to = read(body.end);
+  const from = pickedDay(body.start);
+  const to = pickedDay(body.end);
   if (from === null || to === null) return refuse('日期格式有误');
   if (from !== undefined && to !== undefined && from > to) return refuse('开始日期不能晚于结束日期');
   return { from, to };
@@ -101,8 +96,6 @@ function monthWindow(): Array<{ from: Day; to: Day }> {
   return out;
 }
 
-const productList = (caller: AgentRecord): Product[] =>
-  productsOf(caller.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
 const agentList = (caller: AgentRecord): AgentEntry[] =>
   childrenOf(caller.agent_no, 'organisation').map((a) => ({ agent_name: a.name, agent_no: a.agent_no }));
 const customerList = (caller: AgentRecord): CustomerEntry[] =>
@@ -156,7 +149,7 @@ route(api.data_trad, (body, ctx) => {
       customer_month_sy: earned(month, direct),
       customer_month_jh: activated(direct, month),
     },
-    product_list: productList(caller),
+    product_list: productList(caller.agent_no),
   });
 });
 
@@ -171,7 +164,7 @@ MONTH_DETAILS.forEach((ep, scope) => {
     const card = typeLines(trades, 'card');
     const scan = typeLines(trades, 'scan');
     const lines = scope === 0 ? { shuaka_m: card, saoma_m: scan } : { shuaka: card, saoma: scan };
-    return ok({ ...lines, product_list: productList(callerOf(ctx)) });
+    return ok({ ...lines, product_list: productList(callerOf(ctx).agent_no) });
   });
 });
 
@@ -205,7 +198,7 @@ DAY_DETAILS.forEach((ep, scope) => {
       allTrade,
       ...(scope === 1 ? { agent_list: agentList(caller) } : {}),
       ...(scope === 2 ? { customer_list: customerList(caller) } : {}),
-      product_list: productList(caller),
+      product_list: productList(caller.agent_no),
     });
   });
 });
@@ -235,7 +228,7 @@ MONTH_TRADE_DETAILS.forEach((ep, scope) => {
         },
       }));
     const caller = callerOf(ctx);
-    return ok({ allmTrade, ...(scope === 1 ? { agent_list: agentList(caller) } : {}), product_list: productList(caller) });
+    return ok({ allmTrade, ...(scope === 1 ? { agent_list: agentList(caller) } : {}), product_list: productList(caller.agent_no) });
   });
 });
 
@@ -301,15 +294,13 @@ MERCHANT_RANGE.forEach(([ep, name], scope) => {
     if (refused(sel)) return sel;
     const p = period(body);
     if ('meta' in p) return p;
-    const label = `${textOf(body.start)}至${textOf(body.end)}`;
+    const label = `${text(body.start)}至${text(body.end)}`;
     return ok({ [name]: countsOf(sel, [{ label, from: p.from, to: p.to }]) });
   });
 });
 
 // --- trade queries of the merchant and transaction screens ---
 
-/** The marker of a filter not in use. */
-const UNUSED = '333';
 
 /** The months from today's back to the first month with trades, newest first. */
 function monthsBack(from: Day = model.firstDay): Day[] {
@@ -320,10 +311,10 @@ function monthsBack(from: Day = model.firstDay): Day[] {
 
 route(api.sel_jiaoyi, (body, ctx) => {
   const caller = callerOf(ctx);
-  const agent_no = textOf(body.agent_no);
+  const agent_no = text(body.agent_no);
   const all = agent_no === '' || agent_no === '0';
   if (!all && !inTree(caller.agent_no, agent_no)) return fail('机构不存在');
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   const lines = productsOf(caller.agent_no);
   if (product_no !== '' && !lines.some((p) => p.product_no === product_no)) return fail('产品不存在');
 
@@ -354,36 +345,29 @@ route(api.sel_jiaoyi, (body, ctx) => {
     agentList,
     total_jiaoyi: yuan(sumAmount(trades)),
     lst_m,
-    product_list: lines.map((p) => ({ product_no: p.product_no, product_name: p.product_name })),
+    product_list: productList(caller.agent_no),
   });
 });
 
-/** A day filter as sent ("2026-3-5" or "2026-03-05"); undefined when unused, null when unreadable. */
-function dayFilter(value: unknown): Day | null | undefined {
-  const t = textOf(value);
-  if (t === UNUSED) return undefined;
-  return parseDay(t);
-}
-
 /** A money bound in yuan: "0" (or nothing) is unused. */
 function moneyBound(value: unknown): number | null | undefined {
-  const t = textOf(value);
+  const t = text(value);
   if (t === '' || t === '0') return undefined;
-  return /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null;
+  return moneyCents(t);
 }
 
 const KIND_NAME: Record<Trade['kind'], string> = { card: '刷卡', scan: '扫码' };
 
 route(api.jiaoyi_details, (body, ctx) => {
   const caller = callerOf(ctx);
-  const used = (v: unknown) => textOf(v) !== UNUSED;
+  const used = (v: unknown) => text(v) !== UNUSED_FILTER;
 
-  const agent_no = textOf(body.agent_no);
+  const agent_no = text(body.agent_no);
   if (used(agent_no) && !inTree(caller.agent_no, agent_no)) return fail('机构不存在');
-  const days: (Day | null | undefined)[] = [dayFilter(body.start_time), dayFilter(body.end_time), dayFilter(body.date), dayFilter(body.today), dayFilter(body.yesterday)];
+  const days: (Day | null | undefined)[] = [filterDay(body.start_time), filterDay(body.end_time), filterDay(body.date), filterDay(body.today), filterDay(body.yesterday)];
   let week: [Day | null, Day | null] | undefined;
   if (used(body.last_seven_days)) {
-    const range = textOf(body.last_seven_days);
+    const range = text(body.last_seven_days);
     const [a, b] = entryCount(range) === 2 ? range.split(',') : [];
     week = a !== undefined && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
   }
@@ -406,10 +390,10 @@ route(api.jiaoyi_details, (body, ctx) => {
   narrow(yesterday, yesterday);
   if (week) narrow(week[0]!, week[1]!);
 
-  const name = textOf(body.customer_name);
-  const product_no = textOf(body.product_no);
-  const pay_method = textOf(body.pay_method);
-  const pay_type = textOf(body.pay_type);
+  const name = text(body.customer_name);
+  const product_no = text(body.product_no);
+  const pay_method = text(body.pay_method);
+  const pay_type = text(body.pay_type);
   const names = new Map<string, string>();
   const nameOf = (no: string) => {
     let n = names.get(no);
@@ -447,7 +431,7 @@ route(api.jiaoyi_details, (body, ctx) => {
 
 route(api.sel_customer_jiaoyi, (body, ctx) => {
   const caller = callerOf(ctx);
-  const no = textOf(body.customer_no);
+  const no = text(body.customer_no);
   if (!isDirectMerchant(caller.agent_no, no)) return fail(NO_MERCHANT);
   const m = merchant(no)!;
   const trades = tradesWhere({ customer_no: no, to: model.today });
