@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, top } from './helpers';
 import { agentByPhone } from '../server/state';
-import { homeFigures } from '../server/routes/home';
+import { homeFigures } from '../server/routes/agent';
 
 const API = `http://localhost:${process.env.QV_E2E_API_PORT || '18787'}`;
 const APP_PORT = Number(process.env.QV_E2E_APP_PORT || '18080');

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { top } from './helpers';
 import { settings } from '../server/settings';
 import { agentByPhone } from '../server/state';
-import { demoIdNumber } from '../server/routes/certify';
+import { demoIdNumber } from '../server/idcard';
 
 const LOGIN = 'pages/userInfo/UserLogin';
 const HOME = 'pages/home/home';

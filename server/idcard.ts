@@ -12,3 +12,10 @@ export function idCheckCharacter(first17: string): string {
 export function isIdNumber(card: string): boolean {
   return /^[0-9]{17}[0-9X]$/.test(card) && idCheckCharacter(card.slice(0, 17)) === card[17];
 }
+
+/** A fictitious but well-formed 18-digit identity number, stable per agent. */
+export function demoIdNumber(agent: { agent_no: string }): string {
+  const serial = agent.agent_no.replace(/\D/g, '').slice(-3).padStart(3, '0');
+  const body = `11010119900307${serial}`;
+  return body + idCheckCharacter(body);
+}

@@ -10,7 +10,6 @@ import type { SmsType } from '../src/api/sms';
 
 // The agent's record and the password hashing belong to the model and the ground; the routes find them here.
 export type { AgentRecord };
-export { hashPassword, seedHash, verifyPassword } from './passwords';
 
 interface SmsEntry {
   code: string;

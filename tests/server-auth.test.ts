@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../server/main';
 import { buildApi } from '../server/http';
 import { settings } from '../server/settings';
 import { agentByPhone, state, type AgentRecord } from '../server/state';
-import { demoIdNumber } from '../server/routes/certify';
+import { demoIdNumber } from '../server/idcard';
 import { isIdNumber } from '../server/idcard';
 
 const AGENT = '13800000001';

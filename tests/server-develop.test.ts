@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
-import { agentByPhone, openSession, resetState, state, verifyPassword } from '../server/state';
+import { agentByPhone, openSession, resetState, state } from '../server/state';
+import { verifyPassword } from '../server/passwords';
 import { settings } from '../server/settings';
 import { childrenOf, inTree, letterOf } from '../server/model/organisations';
 import { valuesOf, defaultsOf } from '../server/model/products';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
 import { agentByPhone, openSession } from '../server/state';
-import { demoIdNumber } from '../server/routes/certify';
+import { demoIdNumber } from '../server/idcard';
 
 let server: RunningServer;
 beforeAll(async () => {

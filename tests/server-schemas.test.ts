@@ -24,7 +24,6 @@ import * as shopping from '../src/api/shopping';
 import * as sms from '../src/api/sms';
 import * as storeHouse from '../src/api/storeHouse';
 import * as tradSerial from '../src/api/tradSerial';
-import * as tradeQuery from '../src/api/tradSerialQuery';
 import { readSections, updateBody } from '../src/components/policy/editor';
 import { PASSWORD_RULE_TEXT } from '../src/common/password';
 import { AJV_OPTIONS, allSchemas, schemaFor } from '../server/schemas';
@@ -210,11 +209,11 @@ const accepted: Row[] = [
   }],
   ['a deposit tier as a number', device.update_batch_deposit, { device_no: ['QD1'], product_no: '101', deposit: 99 }],
   ['a deposit tier as text', device.update_batch_deposit, { device_no: ['QD1'], product_no: '0', deposit: '99.00' }],
-  ['trade filters not in use', tradeQuery.jiaoyi_details, tradeFilters],
-  ['the quick week', tradeQuery.jiaoyi_details, { ...tradeFilters, customer_name: '安便利', last_seven_days: '2024-2-27,2024-3-5' }],
-  ['a picked range', tradeQuery.jiaoyi_details, { ...tradeFilters, start_time: '2024-03-01', end_time: '2024-03-05' }],
-  ['trade filters given as numbers', tradeQuery.sel_jiaoyi, { agent_no: 10011, type: '1', product_no: 101 }],
-  ['a trade product that came without its number', tradeQuery.sel_jiaoyi, { agent_no: '', type: '1' }],
+  ['trade filters not in use', tradSerial.jiaoyi_details, tradeFilters],
+  ['the quick week', tradSerial.jiaoyi_details, { ...tradeFilters, customer_name: '安便利', last_seven_days: '2024-2-27,2024-3-5' }],
+  ['a picked range', tradSerial.jiaoyi_details, { ...tradeFilters, start_time: '2024-03-01', end_time: '2024-03-05' }],
+  ['trade filters given as numbers', tradSerial.sel_jiaoyi, { agent_no: 10011, type: '1', product_no: 101 }],
+  ['a trade product that came without its number', tradSerial.sel_jiaoyi, { agent_no: '', type: '1' }],
   // rates
   ['a typed rate', device.update_batch_rate, { device_no: JSON.stringify(serials(3)), arr: [batchItem] }],
   ['a rate written from its point', device.update_batch_rate, { device_no: '[]', arr: [{ ...batchItem, e_value: '.5' }] }],
@@ -559,8 +558,8 @@ describe('a text of the right type but a form its handler words a refusal for', 
     ['a count with a fraction', shopping.go_is_true_order, () => order({ counts: '1.5' }), '数量不正确'],
     ['a negative deposit', device.update_batch_deposit, () => ({ device_no: [fx.unbound101], product_no: '101', deposit: -1 }), '押金档位有误'],
     ['a deposit with its unit', device.update_batch_deposit, () => ({ device_no: [fx.unbound101], product_no: '101', deposit: '99元' }), '押金档位有误'],
-    ['a negative money bound', tradeQuery.jiaoyi_details, () => trades({ start_money: '-1' }), '金额格式有误'],
-    ['a quick day in another form', tradeQuery.jiaoyi_details, () => trades({ today: '5/3/2024' }), '日期格式有误'],
+    ['a negative money bound', tradSerial.jiaoyi_details, () => trades({ start_money: '-1' }), '金额格式有误'],
+    ['a quick day in another form', tradSerial.jiaoyi_details, () => trades({ today: '5/3/2024' }), '日期格式有误'],
     // rates
     ['a rate with letters after it', device.update_batch_rate, () => withRate('0.35abc'), firstRateFormat],
     ['a rate with a blank', device.update_batch_rate, () => withRate('0.5 '), firstRateFormat],

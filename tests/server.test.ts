@@ -9,7 +9,8 @@ import type { SmsType } from '@/api/sms';
 import { fileReply, raw, route } from '../server/http';
 import { startServer, type RunningServer } from '../server/main';
 import { settings } from '../server/settings';
-import { agentByPhone, consumeCode, issueCode, openSession, resetState, state, verifyPassword } from '../server/state';
+import { agentByPhone, consumeCode, issueCode, openSession, resetState, state } from '../server/state';
+import { verifyPassword } from '../server/passwords';
 
 const PASSWORD = 'pw-Secret-7731';
 const CODE = '135791';

@@ -5,10 +5,13 @@ import type { Day } from './calendar';
 import { model } from './store';
 import { settings } from '../settings';
 import type { GeneralAccount, SubAccount, AccountMove, Withdrawal, Wallet } from './records';
+import { recordNumber } from './query';
 
 export type { GeneralAccount, SubAccount, AccountMove, Withdrawal, Wallet };
 
 export const GENERAL_FLAG_NAME = '总账户';
+/** The `account_type` of the points sub-account, which is never settled or withdrawn. */
+export const POINTS_TYPE = 2;
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
@@ -160,7 +163,7 @@ export function subAccountsOf(agent_no: string): SubAccount[] {
 
 /** The caller's own sub-account with that number; another's is not found. */
 export function ownSubAccount(agent_no: string, id: unknown): SubAccount | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  const n = recordNumber(id);
   return subAccountsOf(agent_no).find((a) => a.Id === n);
 }
 
@@ -243,5 +246,5 @@ export async function checkPayPassword(agent_no: string, password: unknown): Pro
 
 /** The points account, whose balance is kept in hundredths of a point. */
 export function pointsAccount(agent_no: string): SubAccount | undefined {
-  return subAccountsOf(agent_no).find((a) => a.account_type === 2);
+  return subAccountsOf(agent_no).find((a) => a.account_type === POINTS_TYPE);
 }

@@ -6,6 +6,7 @@ import { random } from './random';
 import { model } from './store';
 import { statusCode, terminalsHeldBy, type Terminal } from './terminals';
 import type { Allocation } from './records';
+import { recordNumber } from './query';
 
 export type { Allocation };
 
@@ -65,7 +66,7 @@ export function allocationsBy(operator_no: string): Allocation[] {
 
 /** The record with this id and serial number, made by the agent; undefined for any other. */
 export function allocationOf(operator_no: string, id: unknown, transfer_serial_no: unknown): Allocation | undefined {
-  const wanted = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN;
+  const wanted = recordNumber(id);
   return model.allocations.find(
     (a) => a.id === wanted && a.transfer_serial_no === transfer_serial_no && a.operator_no === operator_no,
   );

@@ -1,6 +1,7 @@
 // Bank cards the agents bind to receive withdrawals. Numbers are kept whole here and leave masked.
 import { model } from './store';
 import type { BankCard, BankCards } from './records';
+import { recordNumber } from './query';
 
 export type { BankCard, BankCards };
 
@@ -39,7 +40,7 @@ export function cardsOf(agent_no: string): BankCard[] {
 
 /** The caller's own card with that number; another's is not found. */
 export function ownCard(agent_no: string, id: unknown): BankCard | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  const n = recordNumber(id);
   return cardsOf(agent_no).find((c) => c.Id === n);
 }
 

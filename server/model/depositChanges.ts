@@ -6,6 +6,7 @@ import { ALL_LINES, ALL_LINES_NAME, productLine } from './products';
 import { model } from './store';
 import { terminalsHeldBy } from './terminals';
 import type { DepositChange } from './records';
+import { recordNumber } from './query';
 
 export type { DepositChange };
 
@@ -67,7 +68,7 @@ export function depositChangesBy(agent_no: string): DepositChange[] {
 
 /** The agent's record with this id (a number or its text); undefined for anyone else's. */
 export function depositChangeOf(agent_no: string, id: unknown): DepositChange | undefined {
-  const wanted = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN;
+  const wanted = recordNumber(id);
   return model.depositChanges.find((c) => c.id === wanted && c.agent_no === agent_no);
 }
 

@@ -13,6 +13,20 @@ export const ORDER_TEXT_LIMITS = { name: 32, mobile: 11, address: 128, remark: 1
 /** Unpaid shop orders an agent may hold at once. */
 export const UNPAID_ORDERS_MAX = 20;
 
+/** What an order copies from the product and the option chosen, with the counts: unit prices as they were then. */
+export function orderedItem(p: ShopProduct, s: ShopSpec, counts: number) {
+  return {
+    product_no: p.product_no,
+    product_name: p.product_name,
+    file_path: p.file_path,
+    specs_no: s.specs_no,
+    specs_name: s.specs_name,
+    counts,
+    money_cents: s.money_cents,
+    points: s.points,
+  };
+}
+
 function serial(day: Day, n: number): string {
   return `SO${dayText(day).replaceAll('-', '')}${String(n).padStart(4, '0')}`;
 }
@@ -43,14 +57,7 @@ export function buildOrders(today: Day): Orders {
     o.list.push({
       order_serial_no: serial(day, o.next++),
       agent_no,
-      product_no: p.product_no,
-      product_name: p.product_name,
-      file_path: p.file_path,
-      specs_no: s.specs_no,
-      specs_name: s.specs_name,
-      counts,
-      money_cents: s.money_cents,
-      points: s.points,
+      ...orderedItem(p, s, counts),
       price_model,
       pay_method,
       status,

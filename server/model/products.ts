@@ -5,6 +5,7 @@ import { dayText, monthStart, type Day } from './calendar';
 import { depthOf } from './organisations';
 import { model } from './store';
 import type { ProductLine, AgentProduct, PolicyItemSeed, PolicySection, PolicyValues } from './records';
+import { bounds } from '../../src/common/policyRules';
 
 export type { ProductLine, AgentProduct, PolicyItemSeed, PolicySection, PolicyValues };
 
@@ -178,6 +179,13 @@ export function productsOf(agent_no: string): ProductLine[] {
     .filter((p): p is ProductLine => p !== undefined);
 }
 
+/** The agent's lines as replies list them (`product_list`): number and name, then the further fields named. */
+export function productList<K extends 'company_no' | 'is_finish' = never>(agent_no: string, ...more: K[]): Array<Pick<ProductLine, 'product_no' | 'product_name' | K>> {
+  return productsOf(agent_no).map(
+    (p) => ({ product_no: p.product_no, product_name: p.product_name, ...Object.fromEntries(more.map((field) => [field, p[field]])) }) as Pick<ProductLine, 'product_no' | 'product_name' | K>,
+  );
+}
+
 /**
  * The product line a request names, as a text or a number: "0", "", null or a missing field mean the agent's
  * first line; null for a number the agent does not carry and for anything that is no number (an object, a list).
@@ -213,13 +221,6 @@ export function upperValue(agent: AgentRecord, section: PolicySection, e_name: s
   return valuesOf(agent.parent_no, section.policy_detail_no)?.values[e_name] ?? '';
 }
 
-/** The interval an item's `ranges` gives with the upper level's value: "m" is that value, "a|b" the larger. */
-export function rangeBounds(ranges: string, upper: string): [number, number] {
-  const side = (t: string) => Math.max(...t.replaceAll('m', upper).split('|').map(Number));
-  const at = ranges.indexOf('-');
-  return at < 0 ? [side(ranges), side(ranges)] : [side(ranges.slice(0, at)), side(ranges.slice(at + 1))];
-}
-
 /**
  * The bounds of a settlement item for what a holder sets below itself (its merchants' terminals): the
  * item's `ranges` with the holder's own value as "m". Null for an item the line's settlement does not have.
@@ -229,8 +230,8 @@ export function settlementBounds(holder_no: string, product_no: string, e_name: 
     const item = section.items.find((it) => it.e_name === e_name);
     if (!item) continue;
     const own = valuesOf(holder_no, section.policy_detail_no)?.values[e_name] ?? item.values[0];
-    const bounds = rangeBounds(item.ranges, own);
-    return bounds.every(Number.isFinite) ? bounds : null;
+    const interval = bounds(item.ranges, own);
+    return interval.every(Number.isFinite) ? interval : null;
   }
   return null;
 }

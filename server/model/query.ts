@@ -1,5 +1,10 @@
-// Query helpers every route of the stand-in shares: the caller, literal search, paging, letter groups.
+// Query helpers every route of the stand-in shares: the caller, the readers of body fields (each named for
+// what it accepts; a field's text is `text` or `textOnly` of src/common/read.ts), literal search, paging,
+// letter groups, and money in the forms replies carry it.
 import type { AgentRecord } from './records';
+import { parseDay, type Day } from './calendar';
+import { text } from '../../src/common/read';
+import { centsText, trimmedCents } from '../../src/common/money';
 
 /** The signed-in agent. Only for routes behind the session check, which answers 301 before a handler runs. */
 export function callerOf(ctx: { agent: AgentRecord | null }): AgentRecord {
@@ -7,11 +12,64 @@ export function callerOf(ctx: { agent: AgentRecord | null }): AgentRecord {
   return ctx.agent;
 }
 
-/** A body field as text: texts as they are, numbers written out, anything else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A record's number as sent: a number as it is, a text of one to nine digits read as one; NaN otherwise. */
+export function recordNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+}
+
+/** A mobile phone as the forms send it: eleven digits, "1" then 3 to 9; nothing is trimmed. */
+export function isPhone(value: string): boolean {
+  return /^1[3-9][0-9]{9}$/.test(value);
+}
+
+/** A day as the date pickers send it: "" leaves that end open (undefined); else a real YYYY-MM-DD day, or null. */
+export function pickedDay(value: unknown): Day | undefined | null {
+  const t = text(value);
+  if (t === '') return undefined;
+  return /^\d{4}-\d{2}-\d{2}$/.test(t) ? parseDay(t) : null;
+}
+
+/** The marker of a trade filter not in use. */
+export const UNUSED_FILTER = '333';
+
+/**
+ * A day filter of the trade records as sent, its quick days written with plain numbers ("2026-3-5" or
+ * "2026-03-05"): undefined for `UNUSED_FILTER`, null when unreadable.
+ */
+export function filterDay(value: unknown): Day | undefined | null {
+  const t = text(value);
+  if (t === UNUSED_FILTER) return undefined;
+  return parseDay(t);
+}
+
+const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+/** A money text as typed, at most two decimals and no sign ("19.9", "300"), as whole cents; null otherwise. */
+export function moneyCents(value: unknown): number | null {
+  const t = text(value);
+  return MONEY.test(t) ? centsOf(t) : null;
+}
+
+/** A decimal (a text or a number) as whole cents, exactly, rounded half-up ("12.345" → 1235); what is no decimal is 0. */
+export function centsOf(value: unknown): number {
+  return Number(centsText(value).replace('.', ''));
+}
+
+/** Distinct non-empty texts sent as a list (a batch's serial numbers); null for anything else. */
+export function distinctTexts(value: unknown): string[] | null {
+  if (!Array.isArray(value) || !value.every((s) => typeof s === 'string' && s !== '')) return null;
+  return new Set(value).size === value.length ? (value as string[]) : null;
+}
+
+/** Such a list sent as its JSON text (an allocation's serial numbers); null for anything else. */
+export function distinctTextsInJson(value: unknown): string[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return distinctTexts(JSON.parse(value));
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -121,7 +179,17 @@ export function letterGroups<T>(rows: readonly T[], letterOf: (row: T) => string
     .map((letter) => ({ letter, data: groups.get(letter)! }));
 }
 
-/** Whole cents as the yuan number a reply carries (12345 → 123.45). */
+// Money in replies, one helper per form: whole cents as the yuan number (12345 → 123.45), as its shortest
+// text (1990 → "19.9", 30000 → "300"), or as text with two decimals (1200 → "12.00").
+
 export function yuan(cents: number): number {
   return Math.round(cents) / 100;
+}
+
+export function yuanText(cents: number): string {
+  return trimmedCents(yuan(cents));
+}
+
+export function yuanFixed(cents: number): string {
+  return centsText(yuan(cents));
 }

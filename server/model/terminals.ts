@@ -12,6 +12,14 @@ export function statusCode(t: Terminal): number {
   return typeof t.status === 'number' ? t.status : Number(t.status);
 }
 
+/** Unbound: never bound, or unbound again after binding or activation (the counts and the filters alike). */
+export function isUnboundCode(code: number): boolean {
+  return code === STATUS.unbound || code === STATUS.unboundAfterBinding || code === STATUS.unboundAfterActivation;
+}
+
+/** A terminal no merchant holds: the ones an allocation or a batch change may take. */
+export const isUnbound = (t: Terminal): boolean => isUnboundCode(statusCode(t));
+
 export function terminal(device_no: unknown): Terminal | undefined {
   return typeof device_no === 'string' ? model.terminals.find((t) => t.device_no === device_no) : undefined;
 }
@@ -44,7 +52,7 @@ export function countTerminals(terminals: readonly Terminal[]): TerminalCounts {
   for (const t of terminals) {
     counts.total++;
     const code = statusCode(t);
-    if (code === 0 || code === 6 || code === 7) counts.not_binding++;
+    if (isUnboundCode(code)) counts.not_binding++;
     else if (code === 1) counts.binding++;
     else if (code === 2) counts.activation++;
     else if (code === 3) counts.stops++;

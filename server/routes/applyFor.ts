@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, raw, route, fileReply } from '../http';
-import { callerOf, textOf } from '../model/query';
+import { callerOf } from '../model/query';
+import { text } from '../../src/common/read';
 import { clockAt, dayText } from '../model/calendar';
 import { model } from '../model/store';
 import { productLine } from '../model/products';
@@ -32,7 +33,7 @@ const pictureOf = (product_no: string): string => `terminal${product_no}.png`;
 
 route(wait_list, (body, ctx) => {
   const agent_no = callerOf(ctx).agent_no;
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   const mine = purchasesOf(agent_no);
   const lines = [...new Set(mine.map((p) => p.product_no))];
   const product_list = lines.map((no) => ({ product_no: no, product_name: productLine(no)?.product_name ?? '' }));
@@ -44,24 +45,24 @@ route(wait_list, (body, ctx) => {
 });
 
 route(applyfor_rim, (body, ctx) => {
-  const p = ownPurchase(callerOf(ctx).agent_no, textOf(body.device_no));
+  const p = ownPurchase(callerOf(ctx).agent_no, text(body.device_no));
   if (!p) return fail(NO_TERMINAL);
   return ok({ product_rim: { product_name: productName(p), pre_path: `${origin()}/static/claim/`, file_path: pictureOf(p.product_no) } });
 });
 
 route(applyfor_save, (body, ctx) => {
   const agent = callerOf(ctx);
-  const p = ownPurchase(agent.agent_no, textOf(body.device_no));
+  const p = ownPurchase(agent.agent_no, text(body.device_no));
   if (!p) return fail(NO_TERMINAL);
   if (!p.eligible) return fail('该机具暂不可申领');
-  const house = warehouseByNo(textOf(body.house_no));
+  const house = warehouseByNo(text(body.house_no));
   if (!house) return fail('请选择仓库后重试');
-  const taken = textOf(body.taken_method);
+  const taken = text(body.taken_method);
   if (taken !== '0' && taken !== '1') return fail('提货方式有误');
-  const name = textOf(body.receive_concat_name).trim();
-  const mobile = textOf(body.receive_mobile).trim();
-  const address = textOf(body.address).trim();
-  const remark = textOf(body.remark);
+  const name = text(body.receive_concat_name).trim();
+  const mobile = text(body.receive_mobile).trim();
+  const address = text(body.address).trim();
+  const remark = text(body.remark);
   if (!name || !mobile || !address) return fail('请选择地址后重试');
   if (name.length > LIMITS.name || mobile.length > LIMITS.mobile || address.length > LIMITS.address || remark.length > LIMITS.remark) {
     return fail('申领信息过长');
@@ -87,7 +88,7 @@ route(applyfor_save, (body, ctx) => {
 
 route(applyfor_device_list, (body, ctx) => {
   const agent_no = callerOf(ctx).agent_no;
-  const p = ownPurchase(agent_no, textOf(body.old_device_no));
+  const p = ownPurchase(agent_no, text(body.old_device_no));
   if (!p) return fail(NO_TERMINAL);
   return ok({
     device_info: { device_no: p.device_no, cycle_time: cycleDays(p) },
@@ -100,7 +101,7 @@ route(applyfor_device_list, (body, ctx) => {
 });
 
 route(applyfor_device_time, (body, ctx) => {
-  const p = ownPurchase(callerOf(ctx).agent_no, textOf(body.old_device_no));
+  const p = ownPurchase(callerOf(ctx).agent_no, text(body.old_device_no));
   if (!p) return fail(NO_TERMINAL);
   return ok({
     device_info: { device_no: p.device_no, system_delivery_time: purchaseTime(p), cycle_time: daysLeft(p, model.today) },
@@ -109,7 +110,7 @@ route(applyfor_device_time, (body, ctx) => {
 });
 
 route(applyfor_order_rim, (body, ctx) => {
-  const o = ownClaim(callerOf(ctx).agent_no, textOf(body.order_serial_no));
+  const o = ownClaim(callerOf(ctx).agent_no, text(body.order_serial_no));
   if (!o) return fail('订单不存在');
   const house = warehouseByNo(o.house_no);
   return ok({

@@ -5,7 +5,8 @@ import { settings } from '../settings';
 import type { AgentRecord } from '../state';
 import { CATEGORIES, categoryCounts, isDirectMerchant, merchant, merchantsIn, type Merchant } from '../model/merchants';
 import { productLine, settlementBounds } from '../model/products';
-import { callerOf, contains, entryText, letterGroups, pageOf, readPaging, textOf } from '../model/query';
+import { callerOf, contains, entryText, letterGroups, pageOf, readPaging } from '../model/query';
+import { text } from '../../src/common/read';
 import { terminalsOfMerchant, type RateItem, type Terminal } from '../model/terminals';
 import {
   customer_list,
@@ -26,7 +27,7 @@ function isReviewAccount(agent: AgentRecord): boolean {
 
 /** The caller's direct merchant the body names, or null. */
 function ownMerchant(caller: AgentRecord, customer_no: unknown): Merchant | null {
-  const no = textOf(customer_no);
+  const no = text(customer_no);
   return isDirectMerchant(caller.agent_no, no) ? merchant(no)! : null;
 }
 
@@ -37,12 +38,12 @@ route(show_customer_main, (_body, ctx) => {
 
 route(customer_list, (body, ctx) => {
   const caller = callerOf(ctx);
-  const show = textOf(body.show);
+  const show = text(body.show);
   const category = /^[0-4]$/.test(show) ? CATEGORIES[Number(show)] : undefined;
   if (!category) return fail('商户类型有误');
   const paging = readPaging(body, { defaultSize: 20 });
   if (!paging.ok) return fail(paging.msg);
-  const search = textOf(body.search_val);
+  const search = text(body.search_val);
   const rows = merchantsIn(caller.agent_no, category).filter((m) => search === '0' || contains(m.customer_name, search));
   // A search keeps the page number the screen was on: a page past the end answers the last one.
   const page = pageOf(rows, paging.paging, { clampToLast: true });
@@ -120,7 +121,7 @@ route(update_customer, (body, ctx) => {
       const { id, e_value } = (typeof entry === 'object' && entry !== null ? entry : {}) as { id?: unknown; e_value?: unknown };
       const found = typeof id === 'number' || typeof id === 'string' ? items.get(Number(id)) : undefined;
       if (!found || id === '') return fail('费率项不存在');
-      const value = textOf(e_value).trim();
+      const value = text(e_value).trim();
       const bounds = settlementBounds(found.terminal.agent_no, found.terminal.product_no, found.item.e_name);
       const n = Number(value);
       if (!DECIMAL.test(value) || !bounds || n < bounds[0] || n > bounds[1]) {

@@ -1,5 +1,6 @@
-// Every route module of the stand-in back end, one import line each. A module registers its endpoints
-// when imported, e.g. in server/routes/signIn.ts:
+// Every route module of the stand-in back end, one import line each: one per back-end prefix, named as its
+// contracts module of src/api/ (/Device/'s two families are terminals.ts and batchChanges.ts). A module
+// registers its endpoints when imported, e.g. in server/routes/agentRim.ts:
 //
 //   import { route, ok, fail } from '../http';
 //   import { selByPwd } from '../../src/api/agentRim';
@@ -7,23 +8,20 @@
 //
 // and here:
 //
-//   import './signIn';
-import './home';
-import './certify';
-import './auth';
-import './profile';
-import './address';
-import './policy';
-import './device';
-import './team';
-import './wallet';
-import './bankCard';
-import './customer';
-import './tradeQuery';
-import './shopping';
-import './develop';
-import './tradSerial';
+//   import './agentRim';
+import './agent';
+import './agentAccount';
 import './agentAccountDetails';
+import './agentRim';
 import './applyFor';
+import './csBank';
+import './customer';
+import './terminals';
+import './batchChanges';
+import './policyDetail';
+import './receiptAddress';
+import './shopping';
+import './sms';
 import './storeHouse';
+import './tradSerial';
 export {};

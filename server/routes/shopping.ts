@@ -5,12 +5,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fail, fileReply, ok, raw, route, type Reply } from '../http';
 import { settings } from '../settings';
-import { callerOf, textOf } from '../model/query';
+import { callerOf, moneyCents, yuanText } from '../model/query';
+import { text } from '../../src/common/read';
 import { clockAt, dayText } from '../model/calendar';
 import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
 import { listPoints, SHOP_PICTURES, shopCompany, shopProduct, shopProductsOf, shopSpec, type ShopProduct } from '../model/shop';
 import { warehouseById, warehouseByNo, warehouseRow, warehouses } from '../model/warehouses';
-import { addOrder, ORDER_TEXT_LIMITS as LIMITS, ordersOf, ownOrder, unpaidOrdersOf, UNPAID_ORDERS_MAX, type ShopOrder } from '../model/orders';
+import { addOrder, ORDER_TEXT_LIMITS as LIMITS, orderedItem, ordersOf, ownOrder, unpaidOrdersOf, UNPAID_ORDERS_MAX, type ShopOrder } from '../model/orders';
 import { model } from '../model';
 import { onReset } from '../state';
 import { origin } from './origin';
@@ -31,22 +32,6 @@ import {
 
 const PICTURE_DIR = fileURLToPath(new URL('../static/shop/', import.meta.url));
 const COUNTS = /^[1-9]\d{0,3}$/;
-const DECIMAL = /^\d{1,9}(?:\.\d{1,2})?$/;
-
-/** An exact decimal text in hundredths; null when it is not one. */
-function hundredths(v: unknown): number | null {
-  const t = textOf(v);
-  if (!DECIMAL.test(t)) return null;
-  const [whole, frac = ''] = t.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
-
-/** Cents or hundredths as the shortest decimal text: 1990 → "19.9", 30000 → "300". */
-function decimal(h: number): string {
-  const whole = Math.trunc(h / 100);
-  const frac = String(h % 100).padStart(2, '0').replace(/0+$/, '');
-  return frac ? `${whole}.${frac}` : String(whole);
-}
 
 const picturePath = () => `${origin()}/static/shop/`;
 
@@ -56,7 +41,7 @@ function shopItem(p: ShopProduct) {
 
 route(getShopping, (body, ctx) => {
   callerOf(ctx);
-  const company = shopCompany(textOf(body.company_no));
+  const company = shopCompany(text(body.company_no));
   return ok({
     left_getShopping_name_list: model.shop.companies.map((c) => ({ ...c })),
     right_getShopping_list: shopProductsOf(company.company_no).map((p) => shopItem(p)),
@@ -65,32 +50,32 @@ route(getShopping, (body, ctx) => {
 
 route(get_goods_details, (body, ctx) => {
   callerOf(ctx);
-  const p = shopProduct(textOf(body.product_no));
-  if (!p || String(p.Id) !== textOf(body.Id)) return fail('商品不存在');
+  const p = shopProduct(text(body.product_no));
+  if (!p || String(p.Id) !== text(body.Id)) return fail('商品不存在');
   return ok({
     get_goods_details: [shopItem(p)],
-    right_getShopping_spec_list: p.specs.map((s) => ({ specs_no: s.specs_no, specs_name: s.specs_name, money_price: decimal(s.money_cents), points_price: s.points })),
+    right_getShopping_spec_list: p.specs.map((s) => ({ specs_no: s.specs_no, specs_name: s.specs_name, money_price: yuanText(s.money_cents), points_price: s.points })),
   });
 });
 
 route(go_is_true_order, (body, ctx) => {
   const agent = callerOf(ctx);
-  const p = shopProduct(textOf(body.product_no));
-  const s = p && shopSpec(p, textOf(body.specs_no));
+  const p = shopProduct(text(body.product_no));
+  const s = p && shopSpec(p, text(body.specs_no));
   if (!p || !s) return fail('商品规格不存在');
-  const countsText = textOf(body.counts);
+  const countsText = text(body.counts);
   if (!COUNTS.test(countsText)) return fail('数量不正确');
   const counts = Number(countsText);
-  if (hundredths(body.order_money) !== s.money_cents * counts || hundredths(body.order_jifen) !== s.points * 100 * counts) {
+  if (moneyCents(body.order_money) !== s.money_cents * counts || moneyCents(body.order_jifen) !== s.points * 100 * counts) {
     return fail('订单金额有误，请重新下单');
   }
-  if (textOf(body.price_model) !== '1') return fail('不支持的计价方式');
-  const taken = textOf(body.taken_method);
+  if (text(body.price_model) !== '1') return fail('不支持的计价方式');
+  const taken = text(body.taken_method);
   if (taken !== '0' && taken !== '1') return fail('请选择提货方式');
-  if (!warehouseByNo(textOf(body.house_no))) return fail('仓库不存在');
-  const name = textOf(body.receive_concat_name).trim();
-  const mobile = textOf(body.receive_mobile).trim();
-  const address = textOf(body.address);
+  if (!warehouseByNo(text(body.house_no))) return fail('仓库不存在');
+  const name = text(body.receive_concat_name).trim();
+  const mobile = text(body.receive_mobile).trim();
+  const address = text(body.address);
   if (!name || !/^\d{11}$/.test(mobile)) return fail('请选择地址后重试');
   if (name.length > LIMITS.name || address.length > LIMITS.address) return fail('订单信息过长');
   if (!hasPayPassword(agent.agent_no)) return { meta: { status: 201, msg: '请先设置支付密码' } };
@@ -98,14 +83,7 @@ route(go_is_true_order, (body, ctx) => {
   const { day, time } = clockAt();
   const order = addOrder({
     agent_no: agent.agent_no,
-    product_no: p.product_no,
-    product_name: p.product_name,
-    file_path: p.file_path,
-    specs_no: s.specs_no,
-    specs_name: s.specs_name,
-    counts,
-    money_cents: s.money_cents,
-    points: s.points,
+    ...orderedItem(p, s, counts),
     price_model: 1,
     pay_method: null,
     status: 0,
@@ -118,7 +96,7 @@ route(go_is_true_order, (body, ctx) => {
     receive_concat_name: name,
     receive_mobile: mobile,
     address,
-    house_no: textOf(body.house_no),
+    house_no: text(body.house_no),
     remark: '',
   });
   return ok({ order_serial_no: order.order_serial_no });
@@ -131,7 +109,7 @@ route(go_store_house_list, (_body, ctx) => {
 
 route(sel_store_house, (body, ctx) => {
   callerOf(ctx);
-  const id = textOf(body.Id);
+  const id = text(body.Id);
   const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
   return w ? ok({ store_house_obj: warehouseRow(w) }) : fail('仓库不存在');
 });
@@ -148,11 +126,11 @@ const refused = (x: ShopOrder | Reply<never>): x is Reply<never> => 'meta' in x;
 
 route(sure, async (body, ctx) => {
   const agent = callerOf(ctx);
-  if (textOf(body.pay_method) !== '1') return fail('请选择支付方式');
-  const order = payable(agent.agent_no, textOf(body.order_serial_no));
+  if (text(body.pay_method) !== '1') return fail('请选择支付方式');
+  const order = payable(agent.agent_no, text(body.order_serial_no));
   if (refused(order)) return order;
   if (order.price_model !== 1) return fail('该订单不能使用积分支付');
-  const remark = textOf(body.remark);
+  const remark = text(body.remark);
   if (remark.length > LIMITS.remark) return fail('备注信息过长');
   switch (await payPasswordCheck(agent.agent_no, body.pay_pwd)) {
     case 'unset':
@@ -217,7 +195,7 @@ raw('GET', '/Shopping/checkout', ({ query }) => {
   const order = entry && ownOrder(entry.agent_no, entry.order_serial_no);
   // The form posts back to this address, token included: a page of an opaque origin needs no CORS for it.
   const body = order
-    ? `<p>订单 ${html(order.order_serial_no)}</p><p>应付 ￥${decimal(order.money_cents * order.counts)}</p>
+    ? `<p>订单 ${html(order.order_serial_no)}</p><p>应付 ￥${yuanText(order.money_cents * order.counts)}</p>
        <form method="post"><button id="pay">确认支付</button></form>`
     : `<p>${EXPIRED_LINK}</p>${answer('failed')}`;
   return checkoutPage(body);
@@ -247,7 +225,7 @@ function orderRow(o: ShopOrder): OrderRow {
     specs_name: o.specs_name,
     counts: o.counts,
     item_num: o.counts,
-    money_price: decimal(o.money_cents),
+    money_price: yuanText(o.money_cents),
     points_price: o.points,
     price_model: o.price_model,
     status: o.status,
@@ -260,7 +238,7 @@ function orderRow(o: ShopOrder): OrderRow {
 
 route(order_list, (body, ctx) => {
   const agent = callerOf(ctx);
-  const status = textOf(body.status);
+  const status = text(body.status);
   if (status !== '' && !STATUS_FILTER.test(status)) return fail('订单状态不正确');
   const rows = ordersOf(agent.agent_no).filter((o) => status === '' || o.status === Number(status));
   return ok({ order_list: rows.map((o) => orderRow(o)) });
@@ -268,7 +246,7 @@ route(order_list, (body, ctx) => {
 
 route(order_list_details, (body, ctx) => {
   const agent = callerOf(ctx);
-  const o = ownOrder(agent.agent_no, textOf(body.order_serial_no));
+  const o = ownOrder(agent.agent_no, text(body.order_serial_no));
   if (!o) return fail('订单不存在');
   const { price_model: _model, ...row } = orderRow(o);
   const h = warehouseByNo(o.house_no);
@@ -295,7 +273,7 @@ route(order_list_details, (body, ctx) => {
 
 route(receive_ok, (body, ctx) => {
   const agent = callerOf(ctx);
-  const o = ownOrder(agent.agent_no, textOf(body.order_serial_no));
+  const o = ownOrder(agent.agent_no, text(body.order_serial_no));
   if (!o) return fail('订单不存在');
   if (o.status !== 2) return fail('该订单不能确认收货');
   o.status = 3;

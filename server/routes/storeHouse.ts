@@ -1,7 +1,8 @@
 // A warehouse keeper's orders and shipping. The role comes from the session's agent: only the keeper of a
 // warehouse is answered, and only about that warehouse's orders and stock.
 import { fail, ok, route } from '../http';
-import { callerOf, contains, entryCount, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryCount, yuan } from '../model/query';
+import { text } from '../../src/common/read';
 import { dayText, stampAt } from '../model/calendar';
 import { agentRecord } from '../model/organisations';
 import { houseOrder, houseOrders, itemNumOf, type ShopOrder } from '../model/orders';
@@ -48,7 +49,7 @@ function card(o: ShopOrder) {
 route(house_order_list, (body, ctx) => {
   const house = keeperHouse(ctx);
   if (!house) return fail(NOT_KEEPER);
-  const status = textOf(body.status);
+  const status = text(body.status);
   if (status !== '' && !/^\d{1,2}$/.test(status)) return fail('订单状态有误');
   const list = houseOrders(house.house_no).filter((o) => status === '' || o.status === Number(status));
   return ok({ order_list: list.map((o) => card(o)) });
@@ -57,7 +58,7 @@ route(house_order_list, (body, ctx) => {
 route(house_order_rim, (body, ctx) => {
   const house = keeperHouse(ctx);
   if (!house) return fail(NOT_KEEPER);
-  const o = houseOrder(house.house_no, textOf(body.order_serial_no));
+  const o = houseOrder(house.house_no, text(body.order_serial_no));
   if (!o) return fail('订单不存在');
   return ok({
     order_rim: {
@@ -77,7 +78,7 @@ route(house_order_rim, (body, ctx) => {
 route(search_agent_device, (body, ctx) => {
   const house = keeperHouse(ctx);
   if (!house) return fail(NOT_KEEPER);
-  const search = textOf(body.device_no).trim();
+  const search = text(body.device_no).trim();
   const found = freeStock(house.house_no).filter((no) => contains(no, search)).slice(0, MAX_FOUND);
   return ok({ device_list: found.map((device_no) => ({ device_no })) });
 });
@@ -85,17 +86,17 @@ route(search_agent_device, (body, ctx) => {
 route(house_send_ok, (body, ctx) => {
   const house = keeperHouse(ctx);
   if (!house) return fail(NOT_KEEPER);
-  const o = houseOrder(house.house_no, textOf(body.order_serial_no));
+  const o = houseOrder(house.house_no, text(body.order_serial_no));
   if (!o) return fail('订单不存在');
   if (o.status !== 1) return fail('该订单不是待发货状态');
-  const taken = textOf(body.taken_method);
+  const taken = text(body.taken_method);
   if (taken !== '0' && taken !== '1') return fail('提货方式有误');
-  const logistics_no = textOf(body.logistics_no).trim();
-  const logistics_name = textOf(body.logistics_name).trim();
+  const logistics_no = text(body.logistics_no).trim();
+  const logistics_name = text(body.logistics_name).trim();
   if (!logistics_no || !logistics_name) return fail('请填写物流信息');
   if (logistics_no.length > LIMITS.logistics_no || logistics_name.length > LIMITS.logistics_name) return fail('物流信息过长');
-  if (entryCount(textOf(body.device_list)) > MAX_SHIP + 1) return fail(`单次最多发货${MAX_SHIP}台`);
-  const parts = textOf(body.device_list).split(',');
+  if (entryCount(text(body.device_list)) > MAX_SHIP + 1) return fail(`单次最多发货${MAX_SHIP}台`);
+  const parts = text(body.device_list).split(',');
   if (parts.length < 2 || parts[0] !== '') return fail('机具列表格式有误');
   const rows = parts.slice(1);
   const item_num = itemNumOf(o);

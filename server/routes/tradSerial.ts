@@ -1,19 +1,21 @@
 // Performance, turnover and new merchants by period, all computed from the model's records on each call.
-// Scopes: 0 the caller's whole tree, 1 its team (everything below it), 2 its direct merchants.
+// Scopes: 0 the caller's whole tree, 1 its team (everything below it), 2 its direct merchants. Then the trade
+// queries of the merchant and transaction screens.
 import { fail, ok, route, type Ctx, type Reply } from '../http';
 import * as api from '../../src/api/tradSerial';
-import type { AgentEntry, CustomerEntry, NamedMoney, NewMerchants, TradeTypeLine } from '../../src/api/tradSerial';
-import type { Product } from '../../src/api/core';
+import type { AgentEntry, CustomerEntry, NamedMoney, NewMerchants, TradeMonth, TradeTypeLine } from '../../src/api/tradSerial';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
-import { dayText, monthStart, monthText, parseDay, type Day } from '../model/calendar';
+import { dayText, monthStart, monthText, parseDay, stampAt, type Day } from '../model/calendar';
 import { childrenOf, inTree, treeOf } from '../model/organisations';
-import { productsOf } from '../model/products';
-import { merchantDays, merchantsOf, merchantsOfAny, isDirectMerchant } from '../model/merchants';
+import { productList, productsOf } from '../model/products';
+import { isDirectMerchant, merchant, merchantDays, merchantsOf, merchantsOfAny } from '../model/merchants';
 import { activationsWhere } from '../model/terminals';
-import { CARD_TYPES, SCAN_TYPES, sumAmount, tradesWhere, type Trade } from '../model/trades';
+import { CARD_TYPES, SCAN_TYPES, sumAmount, sumBy, tradesWhere, type Trade } from '../model/trades';
 import { earningsWhere } from '../model/earnings';
-import { callerOf, textOf, yuan } from '../model/query';
+import { callerOf, contains, entryCount, filterDay, moneyCents, pickedDay, RECORDS_SHOWN, UNUSED_FILTER, yuan } from '../model/query';
+import { text } from '../../src/common/read';
+import { NO_MERCHANT } from './customer';
 
 type Scope = 0 | 1 | 2;
 
@@ -50,12 +52,12 @@ interface Filters {
  */
 function select(ctx: Ctx, scope: Scope, body: Filters, noAgent = ''): Selection | Reply<never> {
   const caller = callerOf(ctx);
-  const product_no = textOf(body.product_no);
+  const product_no = text(body.product_no);
   if (product_no !== '' && !productsOf(caller.agent_no).some((p) => p.product_no === product_no)) return refuse('产品不存在');
-  let agent_no = textOf(body.agent_no);
+  let agent_no = text(body.agent_no);
   if (agent_no === noAgent) agent_no = '';
   if (agent_no !== '' && !inTree(caller.agent_no, agent_no)) return refuse('机构不存在');
-  const customer_no = textOf(body.customer_no);
+  const customer_no = text(body.customer_no);
   if (customer_no !== '' && !isDirectMerchant(caller.agent_no, customer_no)) return refuse('商户不存在');
   return {
     agents: scopeAgents(caller, scope, agent_no),
@@ -68,13 +70,8 @@ const refused = (v: Selection | Reply<never>): v is Reply<never> => 'meta' in v;
 
 /** A period from two date texts: "" leaves that end open; anything else must be a real YYYY-MM-DD day. */
 function period(body: { start?: unknown; end?: unknown }): { from?: Day; to?: Day } | Reply<never> {
-  const read = (v: unknown): Day | undefined | null => {
-    const t = textOf(v);
-    if (t === '') return undefined;
-    return /^\d{4}-\d{2}-\d{2}$/.test(t) ? parseDay(t) : null;
-  };
-  const from = read(body.start);
-  const to = read(body.end);
+  const from = pickedDay(body.start);
+  const to = pickedDay(body.end);
   if (from === null || to === null) return refuse('日期格式有误');
   if (from !== undefined && to !== undefined && from > to) return refuse('开始日期不能晚于结束日期');
   return { from, to };
@@ -99,8 +96,6 @@ function monthWindow(): Array<{ from: Day; to: Day }> {
   return out;
 }
 
-const productList = (caller: AgentRecord): Product[] =>
-  productsOf(caller.agent_no).map((p) => ({ product_no: p.product_no, product_name: p.product_name }));
 const agentList = (caller: AgentRecord): AgentEntry[] =>
   childrenOf(caller.agent_no, 'organisation').map((a) => ({ agent_name: a.name, agent_no: a.agent_no }));
 const customerList = (caller: AgentRecord): CustomerEntry[] =>
@@ -154,7 +149,7 @@ route(api.data_trad, (body, ctx) => {
       customer_month_sy: earned(month, direct),
       customer_month_jh: activated(direct, month),
     },
-    product_list: productList(caller),
+    product_list: productList(caller.agent_no),
   });
 });
 
@@ -169,7 +164,7 @@ MONTH_DETAILS.forEach((ep, scope) => {
     const card = typeLines(trades, 'card');
     const scan = typeLines(trades, 'scan');
     const lines = scope === 0 ? { shuaka_m: card, saoma_m: scan } : { shuaka: card, saoma: scan };
-    return ok({ ...lines, product_list: productList(callerOf(ctx)) });
+    return ok({ ...lines, product_list: productList(callerOf(ctx).agent_no) });
   });
 });
 
@@ -203,7 +198,7 @@ DAY_DETAILS.forEach((ep, scope) => {
       allTrade,
       ...(scope === 1 ? { agent_list: agentList(caller) } : {}),
       ...(scope === 2 ? { customer_list: customerList(caller) } : {}),
-      product_list: productList(caller),
+      product_list: productList(caller.agent_no),
     });
   });
 });
@@ -233,7 +228,7 @@ MONTH_TRADE_DETAILS.forEach((ep, scope) => {
         },
       }));
     const caller = callerOf(ctx);
-    return ok({ allmTrade, ...(scope === 1 ? { agent_list: agentList(caller) } : {}), product_list: productList(caller) });
+    return ok({ allmTrade, ...(scope === 1 ? { agent_list: agentList(caller) } : {}), product_list: productList(caller.agent_no) });
   });
 });
 
@@ -299,7 +294,151 @@ MERCHANT_RANGE.forEach(([ep, name], scope) => {
     if (refused(sel)) return sel;
     const p = period(body);
     if ('meta' in p) return p;
-    const label = `${textOf(body.start)}至${textOf(body.end)}`;
+    const label = `${text(body.start)}至${text(body.end)}`;
     return ok({ [name]: countsOf(sel, [{ label, from: p.from, to: p.to }]) });
   });
+});
+
+// --- trade queries of the merchant and transaction screens ---
+
+
+/** The months from today's back to the first month with trades, newest first. */
+function monthsBack(from: Day = model.firstDay): Day[] {
+  const out: Day[] = [];
+  for (let back = 0; monthStart(model.today, back) >= monthStart(from); back++) out.push(monthStart(model.today, back));
+  return out;
+}
+
+route(api.sel_jiaoyi, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const agent_no = text(body.agent_no);
+  const all = agent_no === '' || agent_no === '0';
+  if (!all && !inTree(caller.agent_no, agent_no)) return fail('机构不存在');
+  const product_no = text(body.product_no);
+  const lines = productsOf(caller.agent_no);
+  if (product_no !== '' && !lines.some((p) => p.product_no === product_no)) return fail('产品不存在');
+
+  const trades = tradesWhere({
+    agents: treeOf(all ? caller.agent_no : agent_no),
+    product_no: product_no === '' ? undefined : product_no,
+    from: model.firstDay,
+    to: model.today,
+  });
+  const byDay = sumBy(trades, (t) => dayText(t.day));
+  const lst_m: TradeMonth[] = monthsBack().map((start) => {
+    const month = monthText(start);
+    const lst_date = [];
+    for (let day = Math.min(model.today, monthStart(start, -1) - 1); day >= start; day--) {
+      lst_date.push({ trad_date: dayText(day), total: yuan(byDay.get(dayText(day)) ?? 0) });
+    }
+    const cents = [...byDay].filter(([d]) => d.startsWith(month)).reduce((s, [, c]) => s + c, 0);
+    return { months: month, total: yuan(cents), lst_date };
+  });
+  const agentList = [
+    { agent_name: '全部', phone: '', agent_no: '0' },
+    ...childrenOf(caller.agent_no, 'organisation').map((a) => ({ agent_name: a.name, phone: a.phone, agent_no: a.agent_no })),
+  ];
+  return ok({
+    // Computed from the records just now.
+    date: stampAt(),
+    agent_no: caller.agent_no,
+    agentList,
+    total_jiaoyi: yuan(sumAmount(trades)),
+    lst_m,
+    product_list: productList(caller.agent_no),
+  });
+});
+
+/** A money bound in yuan: "0" (or nothing) is unused. */
+function moneyBound(value: unknown): number | null | undefined {
+  const t = text(value);
+  if (t === '' || t === '0') return undefined;
+  return moneyCents(t);
+}
+
+const KIND_NAME: Record<Trade['kind'], string> = { card: '刷卡', scan: '扫码' };
+
+route(api.jiaoyi_details, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const used = (v: unknown) => text(v) !== UNUSED_FILTER;
+
+  const agent_no = text(body.agent_no);
+  if (used(agent_no) && !inTree(caller.agent_no, agent_no)) return fail('机构不存在');
+  const days: (Day | null | undefined)[] = [filterDay(body.start_time), filterDay(body.end_time), filterDay(body.date), filterDay(body.today), filterDay(body.yesterday)];
+  let week: [Day | null, Day | null] | undefined;
+  if (used(body.last_seven_days)) {
+    const range = text(body.last_seven_days);
+    const [a, b] = entryCount(range) === 2 ? range.split(',') : [];
+    week = a !== undefined && b !== undefined ? [parseDay(a), parseDay(b)] : [null, null];
+  }
+  if (days.includes(null) || week?.includes(null)) return fail('日期格式有误');
+  const [start, end, date, today, yesterday] = days as (Day | undefined)[];
+  const low = moneyBound(body.start_money);
+  const high = moneyBound(body.end_money);
+  if (low === null || high === null) return fail('金额格式有误');
+
+  // Every filter in use narrows the selection further; a range with one end unused is open at that end.
+  let from = -Infinity;
+  let to = Infinity;
+  const narrow = (a: Day | undefined, b: Day | undefined) => {
+    if (a !== undefined) from = Math.max(from, a);
+    if (b !== undefined) to = Math.min(to, b);
+  };
+  narrow(start, end);
+  narrow(date, date);
+  narrow(today, today);
+  narrow(yesterday, yesterday);
+  if (week) narrow(week[0]!, week[1]!);
+
+  const name = text(body.customer_name);
+  const product_no = text(body.product_no);
+  const pay_method = text(body.pay_method);
+  const pay_type = text(body.pay_type);
+  const names = new Map<string, string>();
+  const nameOf = (no: string) => {
+    let n = names.get(no);
+    if (n === undefined) names.set(no, (n = merchant(no)?.customer_name ?? ''));
+    return n;
+  };
+  const trades = tradesWhere({ agents: treeOf(used(agent_no) ? agent_no : caller.agent_no), product_no: used(product_no) ? product_no : undefined })
+    .filter(
+      (t) =>
+        t.day >= from &&
+        t.day <= to &&
+        (!used(name) || contains(nameOf(t.customer_no), name)) &&
+        (!used(pay_method) || KIND_NAME[t.kind] === pay_method) &&
+        (!used(pay_type) || t.trade_type === pay_type) &&
+        (low === undefined || t.amount >= low) &&
+        (high === undefined || t.amount <= high),
+    )
+    .reverse();
+
+  const counts = new Map<string, number>();
+  for (const t of trades) counts.set(t.trade_type, (counts.get(t.trade_type) ?? 0) + 1);
+  return ok({
+    details_total_jiaoyi: yuan(sumAmount(trades)),
+    type_list: [...CARD_TYPES, ...SCAN_TYPES].map((trade_type_name) => ({ trade_type_name, count: counts.get(trade_type_name) ?? 0 })),
+    lst: trades.slice(0, RECORDS_SHOWN).map((t) => ({
+      customer_name: nameOf(t.customer_no),
+      customer_no: t.customer_no,
+      trad_date: `${dayText(t.day)} ${t.time}`,
+      trad_money: yuan(t.amount),
+      trade_status_name: t.trade_status_name,
+      is_timely_name: t.is_timely,
+    })),
+  });
+});
+
+route(api.sel_customer_jiaoyi, (body, ctx) => {
+  const caller = callerOf(ctx);
+  const no = text(body.customer_no);
+  if (!isDirectMerchant(caller.agent_no, no)) return fail(NO_MERCHANT);
+  const m = merchant(no)!;
+  const trades = tradesWhere({ customer_no: no, to: model.today });
+  const byMonth = sumBy(trades, (t) => monthText(t.day));
+  const list_jiaoyi = monthsBack(Math.max(model.firstDay, m.join_day)).map((start) => ({
+    months: monthText(start),
+    total: yuan(byMonth.get(monthText(start)) ?? 0),
+  }));
+  return ok({ list_jiaoyi, total_customer_jiaoyi: { trad_customer_money: yuan(sumAmount(trades)) } });
 });

@@ -24,7 +24,6 @@ import type { SchemaEntry } from './family';
 import { agentSchemas } from './agent';
 import { agentAccountSchemas } from './agentAccount';
 import { agentAccountDetailsSchemas } from './agentAccountDetails';
-import { agentAccountRecordsSchemas } from './agentAccountRecords';
 import { agentRimSchemas } from './agentRim';
 import { applyForSchemas } from './applyFor';
 import { csBankSchemas } from './csBank';
@@ -36,7 +35,6 @@ import { shoppingSchemas } from './shopping';
 import { smsSchemas } from './sms';
 import { storeHouseSchemas } from './storeHouse';
 import { tradSerialSchemas } from './tradSerial';
-import { tradSerialQuerySchemas } from './tradSerialQuery';
 
 /**
  * The stand-in validator's Ajv options (Fastify's `ajv.customOptions`, which override its defaults): union
@@ -54,7 +52,6 @@ const families: readonly (readonly SchemaEntry[])[] = [
   agentSchemas,
   agentAccountSchemas,
   agentAccountDetailsSchemas,
-  agentAccountRecordsSchemas,
   agentRimSchemas,
   applyForSchemas,
   csBankSchemas,
@@ -66,7 +63,6 @@ const families: readonly (readonly SchemaEntry[])[] = [
   smsSchemas,
   storeHouseSchemas,
   tradSerialSchemas,
-  tradSerialQuerySchemas,
 ];
 
 const keyOf = (ep: Endpoint<unknown, unknown>): string => `${ep.method} ${ep.path}`;

@@ -1,5 +1,5 @@
 // /AgentAccount/ — accounts, settlement, withdrawal, identity-card recognition.
-import { endpoint } from './core';
+import { endpoint, type Amount } from './core';
 
 export interface OcrWord {
   words: string;
@@ -15,9 +15,6 @@ export interface OcrData {
 
 /** `imgData`: Base64 of the picture without the data-URL prefix; `fs`: 0 portrait side, 1 emblem side. */
 export const sfz_ocr = endpoint<{ imgData: string; fs: 0 | 1 }, OcrData>('POST', '/AgentAccount/sfz_ocr');
-
-/** A money figure as the back end sends it: a number, or its decimal text. */
-export type Amount = number | string;
 
 export interface MyAccountData {
   sel_myAccount?: {

@@ -26,3 +26,6 @@ export interface Product {
   product_no: string;
   product_name: string;
 }
+
+/** Money as the back end sends it: a number or its decimal text. */
+export type Amount = number | string;

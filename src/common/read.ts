@@ -21,6 +21,11 @@ export function text(v: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A text as it is; anything else, a number included, gives "": for what is typed into a form, never a number. */
+export function textOnly(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
 /** A finite number, or a decimal text read as one; anything else gives `fallback`. */
 export function num(v: unknown, fallback = 0): number {
   const s = decimalText(v);

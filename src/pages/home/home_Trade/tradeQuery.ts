@@ -1,6 +1,6 @@
 // The request bodies of the transaction records screen: thirteen filters, "333" for each one not in use.
 // Pure: the screen passes its held values and the clock, and applies the returned held day.
-import type { JiaoyiDetailsBody } from '@/api/tradSerialQuery';
+import type { JiaoyiDetailsBody } from '@/api/tradSerial';
 
 export const UNUSED = '333';
 

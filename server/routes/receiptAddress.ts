@@ -1,6 +1,7 @@
 // The signed-in agent's delivery addresses. Only the caller's own; every field comes and goes as text.
 import { fail, ok, route } from '../http';
-import { callerOf, textOf } from '../model/query';
+import { callerOf } from '../model/query';
+import { text } from '../../src/common/read';
 import { addAddress, addressesOf, addressOf, MAX_ADDRESSES, removeAddress, updateAddress, type AddressFields } from '../model/addresses';
 import { addressDetails, deleteAddress, saveAddress, showAddressList } from '../../src/api/receiptAddress';
 
@@ -16,18 +17,18 @@ route(showAddressList, (_body, ctx) => {
 });
 
 route(addressDetails, (body, ctx) => {
-  const found = addressOf(callerOf(ctx).agent_no, textOf(body.id));
+  const found = addressOf(callerOf(ctx).agent_no, text(body.id));
   if (!found) return fail(NOT_FOUND);
   return ok({ address: { name: found.name, receiptPhone: found.receipt_phone, area: found.area, address: found.address } });
 });
 
 function readFields(body: Record<string, unknown>): AddressFields | string {
   const fields = {
-    name: textOf(body.name).trim(),
-    receipt_phone: textOf(body.receipt_phone).trim(),
-    area: textOf(body.area).trim(),
-    address: textOf(body.address).trim(),
-    status: textOf(body.status).trim(),
+    name: text(body.name).trim(),
+    receipt_phone: text(body.receipt_phone).trim(),
+    area: text(body.area).trim(),
+    address: text(body.address).trim(),
+    status: text(body.status).trim(),
   };
   if (!fields.name || !fields.receipt_phone || !fields.area || !fields.address) return '请完善收货信息';
   if (!PHONE.test(fields.receipt_phone)) return '手机号格式有误';
@@ -40,7 +41,7 @@ function readFields(body: Record<string, unknown>): AddressFields | string {
 
 route(saveAddress, (body, ctx) => {
   const agent_no = callerOf(ctx).agent_no;
-  const type = textOf(body.type);
+  const type = text(body.type);
   if (type !== '0' && type !== '1') return fail('保存类型有误');
   const fields = readFields(body as unknown as Record<string, unknown>);
   if (typeof fields === 'string') return fail(fields);
@@ -50,14 +51,14 @@ route(saveAddress, (body, ctx) => {
     addAddress(agent_no, fields);
     return ok(null, '添加成功');
   }
-  const found = addressOf(agent_no, textOf(body.id));
+  const found = addressOf(agent_no, text(body.id));
   if (!found) return fail(NOT_FOUND);
   updateAddress(found, fields);
   return ok(null, '修改成功');
 });
 
 route(deleteAddress, (body, ctx) => {
-  const found = addressOf(callerOf(ctx).agent_no, textOf(body.idsList));
+  const found = addressOf(callerOf(ctx).agent_no, text(body.idsList));
   if (!found) return fail(NOT_FOUND);
   removeAddress(found);
   return ok(null, '删除成功');

@@ -1,43 +1,98 @@
-// The wallet: general account, withdrawal to a bank card, settlement of a sub-account, account records and
-// the pay password. Every figure is read from the caller's own records; amounts are checked here again.
+// /AgentAccount/ — the wallet: general account, withdrawal to a bank card, settlement of a sub-account; and
+// the recognition of identity-card photos that certification by photos starts with. Every figure is read
+// from the caller's own records; amounts are checked here again.
 import { fail, ok, route } from '../http';
-import { consumeCode } from '../state';
-import { callerOf, textOf, yuan } from '../model/query';
-import { clockAt, dayText } from '../model/calendar';
-import { productsOf } from '../model/products';
+import { settings } from '../settings';
+import { onReset, sessionLive, type AgentRecord } from '../state';
+import { demoIdNumber } from '../idcard';
+import { callerOf, centsOf, moneyCents, yuan } from '../model/query';
+import { text } from '../../src/common/read';
+import { clockAt } from '../model/calendar';
 import {
   addMove,
   addWithdrawal,
-  GENERAL_FLAG_NAME,
   generalOf,
   isRepeatRequest,
-  movesOf,
   noteRequest,
   ownSubAccount,
-  setPayPassword,
+  POINTS_TYPE,
   subAccountsOf,
-  withdrawalsOf,
   type GeneralAccount,
   type SubAccount,
 } from '../model/accounts';
 import { cardTitle, cardsOf, mainCard } from '../model/bankCards';
-import { demoIdNumber } from './certify';
-import { account_settlement, account_withdrawal, to_myAccount, to_settlement, to_withdrawal } from '../../src/api/agentAccount';
-import { accountRecord, cash_record, cash_record_detail } from '../../src/api/agentAccountRecords';
-import { updPwd } from '../../src/api/agentRim';
+import { account_settlement, account_withdrawal, sfz_ocr, to_myAccount, to_settlement, to_withdrawal } from '../../src/api/agentAccount';
 import { add, centsText, cmp, mul, sub } from '../../src/common/money';
-import { isNumber, noticeKind, settlementRefusal, SETTLEMENT_TYPES, type SubAccount as Figures } from '../../src/common/settlement';
+import { isNumber, settlementRefusal, type SubAccount as Figures } from '../../src/common/settlement';
 
-const POINTS = 2;
+// --- identity-card photos ---
+
+/** Smallest picture accepted for recognition; anything less is no photo of a card. */
+export const MIN_PICTURE_BYTES = 2048;
+
+interface Recognised {
+  portrait: boolean;
+  emblem: boolean;
+  name: string;
+  card: string;
+}
+
+/** Session token → what its pictures gave; a new session starts over. */
+const recognised = new Map<string, Recognised>();
+onReset(() => recognised.clear());
+
+/** What the pictures of a session gave, once both sides were recognised; null before. */
+export function recognisedCard(token: string): { name: string; card: string } | null {
+  const entry = recognised.get(token);
+  return entry && entry.portrait && entry.emblem ? { name: entry.name, card: entry.card } : null;
+}
+
+/** Certification used the pictures up: the next try starts over. */
+export function forgetRecognised(token: string): void {
+  recognised.delete(token);
+}
+
+function isPicture(bytes: Buffer): boolean {
+  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+  const png = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  const webp = bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+  return jpeg || png || webp;
+}
+
+route(sfz_ocr, (body, ctx) => {
+  const agent = ctx.agent as AgentRecord;
+  const side = body.fs;
+  if (side !== 0 && side !== 1) return fail('参数错误');
+  if (typeof body.imgData !== 'string' || body.imgData === '') return fail('请上传身份证照片');
+  const bytes = Buffer.from(body.imgData, 'base64');
+  if (bytes.length < MIN_PICTURE_BYTES) return fail('照片过小，请重新拍摄');
+  if (!isPicture(bytes)) return fail('无法识别该图片，请重新上传');
+
+  let entry = recognised.get(ctx.token);
+  if (!entry) {
+    // Entries of sessions that have ended go before a new one is kept.
+    if (recognised.size >= 100) for (const token of recognised.keys()) if (!sessionLive(token)) recognised.delete(token);
+    entry = { portrait: false, emblem: false, name: '', card: '' };
+    recognised.set(ctx.token, entry);
+  }
+  if (side === 1) {
+    entry.emblem = true;
+    return ok({}, '国徽面识别成功');
+  }
+  entry.portrait = true;
+  entry.name = agent.name;
+  entry.card = agent.idcard ?? demoIdNumber(agent);
+  return ok({ words_result: { 姓名: { words: entry.name }, 公民身份号码: { words: entry.card } } }, '人像面识别成功');
+}, { bodyLimit: settings.photoBodyBytes });
+
+// --- the wallet ---
+
 /** A whole amount of yuan read as a decimal: "010" and "10.0" are 10. */
 const WHOLE = /^0*\d{1,12}(?:\.0+)?$/;
-/** A money text with at most two decimals. */
-const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/;
 const REPEATED = '请勿重复提交';
 
-const centsOf = (text: string): number => Math.round(Number(text) * 100);
 function frozenCents(agent_no: string): number {
-  return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS ? 0 : a.dj_cents), 0);
+  return subAccountsOf(agent_no).reduce((sum, a) => sum + (a.account_type === POINTS_TYPE ? 0 : a.dj_cents), 0);
 }
 
 /** A sub-account's balance: what can be settled and what is still to come. */
@@ -56,7 +111,7 @@ route(to_myAccount, (_body, ctx) => {
       withdrawable_balance: yuan(g.private_cents),
       frozen_balance: yuan(frozenCents(agent.agent_no)),
     },
-    son_myAccount: { total_amt: yuan(subs.filter((a) => a.account_type !== POINTS).reduce((s, a) => s + balanceCents(a), 0)) },
+    son_myAccount: { total_amt: yuan(subs.filter((a) => a.account_type !== POINTS_TYPE).reduce((s, a) => s + balanceCents(a), 0)) },
     selAccountType: subs.map((a) => ({ Id: a.Id, info: a.info, account_type: a.account_type, total_amt: yuan(balanceCents(a)) })),
     account_status: g.account_status,
     is_sfz_img: agent.certified ? 1 : 0,
@@ -101,10 +156,10 @@ route(account_settlement, (body, ctx) => {
   if (!card) return fail('请先绑定结算银行卡', 202);
   const corporate = body.cash_type === 2;
   if (body.cash_type !== 1 && !corporate) return fail('参数错误');
-  if (textOf(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
+  if (text(body.methods_type) !== (corporate ? '1' : '0')) return fail('参数错误');
   if (corporate && g.account_type !== 98) return fail('该账户没有对公余额');
-  if (textOf(body.account_type) !== String(g.account_type)) return fail('参数错误');
-  const money = textOf(body.money);
+  if (text(body.account_type) !== String(g.account_type)) return fail('参数错误');
+  const money = text(body.money);
   if (!WHOLE.test(money)) return fail('提现金额须为整数');
   const amount = Number(money);
   const request = `withdraw:${agent.agent_no}:${body.cash_type}:${amount}`;
@@ -155,7 +210,7 @@ function subAccountData(agent_no: string, is_salesman: number, a: SubAccount) {
 route(to_withdrawal, (body, ctx) => {
   const agent = callerOf(ctx);
   const a = ownSubAccount(agent.agent_no, body.id);
-  if (!a || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  if (!a || text(body.account_type) !== String(a.account_type)) return fail('账户不存在');
   return ok(subAccountData(agent.agent_no, agent.is_salesman, a));
 });
 
@@ -175,11 +230,18 @@ function figuresOf(a: SubAccount): Figures {
   };
 }
 
+// The settlement notice's rule is written here again rather than imported from the app, so that a fault in
+// the app's rule shows as a disagreement with the stand-in instead of passing its tests unseen.
+/** The notice a settlement of the sub-account ends with: A the fee notice, B the fee and net notice, C the net notice. */
+function noticeOf(a: SubAccount, methods: '0' | '1'): 'A' | 'B' | 'C' {
+  if (a.is_ele === 1 || a.account_type === 3 || a.cash_type === 3 || a.cash_type === 4) return 'A';
+  if (a.cash_type === 1 || methods === '0' || a.methods_type === 0) return 'B';
+  return 'C';
+}
+
 /** The net of a gross amount under the sub-account's notice: fees off for A and B, nothing off for C. */
 function expectedNet(a: SubAccount, gross: string, methods: '0' | '1'): string {
-  const type = SETTLEMENT_TYPES.find((t) => t.value === methods)!;
-  const kind = noticeKind(figuresOf(a), type);
-  if (kind === 'C') return centsText(gross);
+  if (noticeOf(a, methods) === 'C') return centsText(gross);
   return centsText(sub(gross, add(mul(gross, a.service_money), a.cash_poundage)));
 }
 
@@ -198,20 +260,21 @@ function typedCents(a: SubAccount, grossCents: number): { typed: number; reaches
 route(account_withdrawal, (body, ctx) => {
   const agent = callerOf(ctx);
   const a = ownSubAccount(agent.agent_no, body.id);
-  if (!a || a.account_type === POINTS || textOf(body.account_type) !== String(a.account_type)) return fail('账户不存在');
+  if (!a || a.account_type === POINTS_TYPE || text(body.account_type) !== String(a.account_type)) return fail('账户不存在');
   const g = generalOf(agent.agent_no);
   if (g.account_status !== 0 && g.account_status !== 2) return fail('该账户为冻结账户，不能进行提现操作');
   if (agent.is_salesman === 1 && a.cash_type === 0) return fail('业务员不能结算该账户');
-  if (textOf(body.cash_type) !== String(a.cash_type)) return fail('参数错误');
-  const methods = textOf(body.methods_type);
+  if (text(body.cash_type) !== String(a.cash_type)) return fail('参数错误');
+  const methods = text(body.methods_type);
   if (methods !== '0' && methods !== '1') return fail('参数错误');
   const fixed = isNumber(a.cash_type, 2) || isNumber(a.cash_type, 4) ? '1' : '0';
   if (a.cash_type !== 6 && methods !== fixed) return fail('参数错误');
-  const gross = textOf(body.before_money);
-  const money = textOf(body.money);
-  if (!MONEY.test(gross) || !MONEY.test(money)) return fail('结算金额有误');
-  const grossCents = centsOf(gross);
-  const request = `settle:${agent.agent_no}:${a.Id}:${methods}:${grossCents}:${centsOf(money)}`;
+  const gross = text(body.before_money);
+  const money = text(body.money);
+  const grossCents = moneyCents(gross);
+  const sentCents = moneyCents(money);
+  if (grossCents === null || sentCents === null) return fail('结算金额有误');
+  const request = `settle:${agent.agent_no}:${a.Id}:${methods}:${grossCents}:${sentCents}`;
   if (isRepeatRequest(request)) return fail(REPEATED);
   const { typed, reaches } = typedCents(a, grossCents);
   // The screen's own checks, on the amount as typed; then a gross that no typed amount gives.
@@ -232,74 +295,4 @@ route(account_withdrawal, (body, ctx) => {
   addMove({ agent_no: agent.agent_no, ...at, act_rim: '子账户结算入账', cents: netCents, account_type: String(g.account_type), product_no: '' });
   noteRequest(request);
   return ok(null, '结算成功');
-});
-
-route(accountRecord, (body, ctx) => {
-  const agent = callerOf(ctx);
-  const g = generalOf(agent.agent_no);
-  const type = textOf(body.account_type);
-  const day = textOf(body.set_date);
-  const product = textOf(body.product_no);
-  const subs = subAccountsOf(agent.agent_no).filter((a) => a.account_type !== POINTS);
-  const list = movesOf(agent.agent_no)
-    .filter((m) => (type === '' || m.account_type === type) && (day === '' || dayText(m.day) === day) && (product === '' || m.product_no === product))
-    .sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0))
-    .map((m) => ({ act_rim: m.act_rim, set_date: dayText(m.day), set_time: m.time, amount: yuan(m.cents) }));
-  return ok({
-    type_list: [
-      { account_flag_name: '全部账户', account_type: '' },
-      { account_flag_name: GENERAL_FLAG_NAME, account_type: String(g.account_type) },
-      ...subs.map((a) => ({ account_flag_name: a.info, account_type: String(a.account_type) })),
-    ],
-    product_list: [{ product_name: '全部产品', product_no: '' }, ...productsOf(agent.agent_no).map((p) => ({ product_name: p.product_name, product_no: p.product_no }))],
-    list,
-  });
-});
-
-route(cash_record, (_body, ctx) => {
-  const agent = callerOf(ctx);
-  const rows = withdrawalsOf(agent.agent_no).sort((x, y) => y.day - x.day || (x.time < y.time ? 1 : x.time > y.time ? -1 : 0));
-  const groups: Array<{ cdate: string; everyDate: object[] }> = [];
-  for (const x of rows) {
-    const cdate = dayText(x.day);
-    let group = groups.find((gr) => gr.cdate === cdate);
-    if (!group) groups.push((group = { cdate, everyDate: [] }));
-    group.everyDate.push({ account_flag_name: x.account_flag_name, cash_date: cdate, cash_time: x.time, cash_amount: yuan(x.cents), cash_serial_no: x.cash_serial_no });
-  }
-  return ok({ list: groups });
-});
-
-route(cash_record_detail, (body, ctx) => {
-  const agent = callerOf(ctx);
-  const serial = textOf(body.cash_serial_no);
-  const x = withdrawalsOf(agent.agent_no).find((w) => w.cash_serial_no === serial);
-  if (!x) return fail('提现记录不存在');
-  return ok({
-    cashDetail: {
-      statusName: x.statusName,
-      cashAmount: yuan(x.cents),
-      openBank: x.openBank,
-      cashSerialNo: x.cash_serial_no,
-      cashDate: dayText(x.day),
-      cashTime: x.time,
-    },
-  });
-});
-
-// The digits are judged only together with a live code, and a wrong pair uses up one of the code's tries:
-// without a code they cannot be guessed at all, with one five times at most.
-route(updPwd, async (body, ctx) => {
-  const agent = callerOf(ctx);
-  const phone = textOf(body.forget_phone);
-  const four = textOf(body.idcard_four).trim().toUpperCase();
-  const code = textOf(body.forget_sms_yzm);
-  const password = textOf(body.forget_new_pwd);
-  if (!agent.certified) return fail('请先完成实名认证');
-  if (phone !== agent.phone) return fail('手机号与当前账号不一致');
-  if (!/^\d{6}$/.test(password)) return fail('支付密码为6位数字');
-  const number = agent.idcard ?? demoIdNumber(agent);
-  const digitsRight = four.length === 4 && four === number.slice(-4);
-  if (!consumeCode(phone, '1', code, Date.now(), digitsRight)) return fail('验证码或身份证后四位不正确');
-  await setPayPassword(agent.agent_no, password);
-  return ok(null, '设置成功');
 });

@@ -1,13 +1,14 @@
-// Policies and rates: the caller's own policy, its organisations' policies and settlement rates, its default
-// for lower levels, and their update; the lower-level list of the activity policies with its acting-agent
-// switch. Every value sent is checked again here against the stored intervals and the caller's own values.
+// /PolicyDetail/ — policies and rates: the caller's own policy, its organisations' policies and settlement
+// rates, its default for lower levels, and their update; the settlement-rate setup's skip. Every value sent
+// is checked again here against the stored intervals and the caller's own values.
 import { fail, ok, route, type Reply } from '../http';
 import type { AgentRecord } from '../state';
 import { model } from '../model';
-import { agentRecord, childrenOf, inTree } from '../model/organisations';
+import { agentRecord, inTree } from '../model/organisations';
 import {
   chosenProduct,
   defaultsOf,
+  productList,
   productsOf,
   sectionByNo,
   sectionsOf,
@@ -17,32 +18,31 @@ import {
   type PolicyValues,
   type ProductLine,
 } from '../model/products';
-import { callerOf, contains, entryText, letterGroups, plainDecimal, textOf } from '../model/query';
+import { callerOf, plainDecimal } from '../model/query';
+import { record, text } from '../../src/common/read';
 import {
   get_default_policy_detail,
   set_agent_policy,
+  skip_settlement,
   team_agent_policy,
   team_agent_policy_details,
   to_my_default_rate,
   to_my_rate,
   update,
 } from '../../src/api/policyDetail';
-import { agent_list, up_agent_company_product } from '../../src/api/agent';
 import { checkRegVl, evalue, failureText, FORMAT_ERROR } from '../../src/common/policyRules';
 
 const NOT_YOURS = '无权查看该机构的政策';
-const NO_PRODUCT = '产品不存在';
+export const NO_PRODUCT = '产品不存在';
 
 /** An agent directly below the caller: the only ones whose upper level, and so whose bounds, are the caller's. */
-function childOf(caller: AgentRecord, agent_no: unknown, kind?: 'organisation' | 'member'): AgentRecord | null {
-  const no = textOf(agent_no);
+export function childOf(caller: AgentRecord, agent_no: unknown, kind?: 'organisation' | 'member'): AgentRecord | null {
+  const no = text(agent_no);
   if (no === caller.agent_no || !inTree(caller.agent_no, no)) return null;
   const a = agentRecord(no);
   return a && a.parent_no === caller.agent_no && (!kind || a.kind === kind) ? a : null;
 }
 
-const productList = (agent: AgentRecord) =>
-  productsOf(agent.agent_no).map((p) => ({ company_no: p.company_no, product_no: p.product_no, product_name: p.product_name, is_finish: p.is_finish }));
 
 /** How a section is sent: the holder's values in `list`, the upper level's in `list2`, in the same order. */
 function view(s: PolicySection, holder: string, values: PolicyValues, upper: (e_name: string) => string) {
@@ -93,17 +93,17 @@ function sections(line: ProductLine, kind: PolicySection['kind'] | undefined, ho
 }
 
 /** The caller's chosen line, or the refusal for a number it does not carry. */
-function lineOf(caller: AgentRecord, product_no: unknown): ProductLine | Reply<never> {
+export function lineOf(caller: AgentRecord, product_no: unknown): ProductLine | Reply<never> {
   return chosenProduct(caller.agent_no, product_no) ?? fail(NO_PRODUCT);
 }
-const refused = (v: ProductLine | Reply<never>): v is Reply<never> => 'meta' in v;
+export const refused = (v: ProductLine | Reply<never>): v is Reply<never> => 'meta' in v;
 
 route(to_my_rate, (body, ctx) => {
   const caller = callerOf(ctx);
   // My rates names the caller; the settings screen sends no number at all. My rates opened without a number
   // (or before the mine tab knew it) sends an empty one, which names nobody.
   if (body.agent_no !== undefined) {
-    const named = textOf(body.agent_no);
+    const named = text(body.agent_no);
     if (named === '') return fail(NOT_YOURS);
     if (named !== caller.agent_no) return fail('无权查看该代理的政策');
   }
@@ -115,7 +115,7 @@ route(to_my_rate, (body, ctx) => {
     rate_list: sections(line, 'activity', caller, 'values', null),
     rate_list_jiesuan: sections(line, 'settlement', caller, 'values', null),
     activity: [line.activity],
-    product_list: productList(caller),
+    product_list: productList(caller.agent_no, 'company_no', 'is_finish'),
   });
 });
 
@@ -125,7 +125,7 @@ route(set_agent_policy, (body, ctx) => {
   if (!org) return fail(NOT_YOURS);
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
-  return ok({ rate_list: sections(line, 'activity', org, 'values', caller), activity: [line.activity], product_list: productList(caller) });
+  return ok({ rate_list: sections(line, 'activity', org, 'values', caller), activity: [line.activity], product_list: productList(caller.agent_no, 'company_no', 'is_finish') });
 });
 
 route(team_agent_policy_details, (body, ctx) => {
@@ -134,13 +134,13 @@ route(team_agent_policy_details, (body, ctx) => {
   if (!org) return fail(NOT_YOURS);
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
-  return ok({ rate_list: sections(line, 'settlement', org, 'values', caller), product_list: productList(caller) });
+  return ok({ rate_list: sections(line, 'settlement', org, 'values', caller), product_list: productList(caller.agent_no, 'company_no', 'is_finish') });
 });
 
 route(team_agent_policy, (body, ctx) => {
   const caller = callerOf(ctx);
   // The caller's own rates (My rates) or a lower level's.
-  const holder = textOf(body.agent_no) === caller.agent_no ? caller : childOf(caller, body.agent_no);
+  const holder = text(body.agent_no) === caller.agent_no ? caller : childOf(caller, body.agent_no);
   if (!holder) return fail(NOT_YOURS);
   if (productsOf(caller.agent_no).length === 0) return ok({ rate_list_jiesuan: [], rate_list: [], product_list: [] });
   const line = lineOf(caller, body.product_no);
@@ -149,7 +149,7 @@ route(team_agent_policy, (body, ctx) => {
   return ok({
     rate_list_jiesuan: sections(line, 'settlement', holder, 'values', upper),
     rate_list: sections(line, 'activity', holder, 'values', upper),
-    product_list: productList(caller),
+    product_list: productList(caller.agent_no, 'company_no', 'is_finish'),
   });
 });
 
@@ -158,7 +158,7 @@ route(to_my_default_rate, (body, ctx) => {
   if (productsOf(caller.agent_no).length === 0) return ok({ rate_list2_default: [], product_list: [] });
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
-  return ok({ rate_list2_default: sections(line, undefined, caller, 'defaults', caller), product_list: productList(caller) });
+  return ok({ rate_list2_default: sections(line, undefined, caller, 'defaults', caller), product_list: productList(caller.agent_no, 'company_no', 'is_finish') });
 });
 
 route(get_default_policy_detail, (body, ctx) => {
@@ -166,18 +166,18 @@ route(get_default_policy_detail, (body, ctx) => {
   if (productsOf(caller.agent_no).length === 0) return ok({ rate_list: [], product_list: [] });
   const line = lineOf(caller, body.product_no);
   if (refused(line)) return line;
-  return ok({ rate_list: sections(line, undefined, caller, 'defaults', caller), product_list: productList(caller) });
+  return ok({ rate_list: sections(line, undefined, caller, 'defaults', caller), product_list: productList(caller.agent_no, 'company_no', 'is_finish') });
 });
 
-const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const flag = (v: unknown): 0 | 1 | null => (v === 0 || v === '0' ? 0 : v === 1 || v === '1' ? 1 : null);
+/** A switch as sent: 0 or 1, as number or text; null otherwise. */
+export const flag = (v: unknown): 0 | 1 | null => (v === 0 || v === '0' ? 0 : v === 1 || v === '1' ? 1 : null);
 
 route(update, (body, ctx) => {
   const caller = callerOf(ctx);
-  const objectType = textOf(body.object_type);
+  const objectType = text(body.object_type);
   let holder: AgentRecord | null = null;
   if (objectType === '1') holder = childOf(caller, body.agent_no);
-  else if (objectType === '3') holder = textOf(body.agent_no) === caller.agent_no ? caller : null;
+  else if (objectType === '3') holder = text(body.agent_no) === caller.agent_no ? caller : null;
   else return fail('参数有误');
   if (!holder) return fail(objectType === '1' ? '无权配置该机构的政策' : '无权设置该代理的默认政策');
   if (!Array.isArray(body.arr)) return fail('参数有误');
@@ -189,16 +189,16 @@ route(update, (body, ctx) => {
   // Everything is checked before anything is stored: a refused update changes nothing.
   for (const raw of body.arr) {
     const sent = record(raw);
-    const own = sectionByNo(textOf(sent.policy_detail_no));
+    const own = sectionByNo(text(sent.policy_detail_no));
     if (!own || !lines.has(own.product_no)) return fail('政策不存在');
     const on = flag(sent.default_agent_show);
     if (on !== null && (objectType === '3' || own.is_show_agent === 1)) switches.set(own.policy_detail_no, on);
     for (const rawItem of Array.isArray(sent.list) ? sent.list : []) {
       const item = record(rawItem);
       // A settlement item names the product's section it belongs to by its own policy number.
-      const named = sectionByNo(textOf(item.policy_detail_no));
+      const named = sectionByNo(text(item.policy_detail_no));
       const target = named && named.kind === 'settlement' && lines.has(named.product_no) ? named : own;
-      const stored = target.items.find((it) => it.e_name === textOf(item.e_name));
+      const stored = target.items.find((it) => it.e_name === text(item.e_name));
       if (!stored) return fail('政策项不存在');
       const upper = valuesOf(caller.agent_no, target.policy_detail_no)?.values[stored.e_name];
       if (upper === undefined) return fail('政策不存在');
@@ -222,28 +222,10 @@ route(update, (body, ctx) => {
   return ok(undefined, '设置成功');
 });
 
-route(agent_list, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const line = lineOf(caller, body.product_no);
-  if (refused(line)) return line;
-  const search = textOf(body.search_val);
-  const orgs = childrenOf(caller.agent_no, 'organisation').filter((a) => search === '0' || contains(a.name, search));
-  const flags = (a: AgentRecord) => model.agentProducts.find((ap) => ap.agent_no === a.agent_no && ap.product_no === line.product_no);
-  return ok({
-    product_no: line.product_no,
-    agentList: letterGroups(orgs, (a) => a.letter, (a) => entryText([a.name, a.agent_no, flags(a)?.is_show ?? 0, flags(a)?.is_agent ?? 0])),
-  });
-});
+const isTextLists = (v: unknown): v is string[][] =>
+  Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every((cell) => typeof cell === 'string'));
 
-route(up_agent_company_product, (body, ctx) => {
-  const caller = callerOf(ctx);
-  const org = childOf(caller, body.agent_no, 'organisation');
-  if (!org) return fail('无权操作该机构');
-  const is_agent = flag(body.is_agent);
-  if (is_agent === null) return fail('参数有误');
-  const product_no = textOf(body.product_no);
-  const entry = model.agentProducts.find((ap) => ap.agent_no === org.agent_no && ap.product_no === product_no);
-  if (!entry || !productsOf(caller.agent_no).some((p) => p.product_no === product_no)) return fail(NO_PRODUCT);
-  entry.is_agent = is_agent;
-  return ok(undefined, '操作成功');
+route(skip_settlement, (body) => {
+  if (!isTextLists(body.money)) return fail('参数有误');
+  return ok(null, '设置成功');
 });
