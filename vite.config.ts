@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { checkApiBase } from './src/config/apiBase';
+import { pagePictures } from './scripts/pagePictures';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   checkApiBase(env.VITE_CARD_API_BASE, 'VITE_CARD_API_BASE');
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), pagePictures(fileURLToPath(new URL('.', import.meta.url)))],
     // No component of ours or of Vant uses the options API (data, methods, watch ...); leaving it out of
     // Vue saves the start-up 1.5 KB gzip.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,6 +1,8 @@
 // Start-up, page-stack, navigation and long-list figures of the built app in headless Chromium on a throttled CPU.
 // A benchmark, not a test: it prints figures and exits 0 whatever they are (it fails only when it cannot run).
 //   npm run bench            BENCH_RUNS=25 npm run bench            BENCH_ONLY=taps,list npm run bench
+//   BENCH_TRACE=/tmp/taps.json BENCH_ONLY=taps npm run bench: a Chromium trace of the timed taps, each marked
+//   "qv-tap" .. "qv-drawn" (read it with `npx tsx bench/trace.ts /tmp/taps.json`)
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -29,6 +31,7 @@ type Part = (typeof PARTS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean);
 const runs = (part: Part) => ONLY.length === 0 || ONLY.includes(part);
 const CPU_SLOWDOWN = 4;
+const TRACE = process.env.BENCH_TRACE ?? '';
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const ENTRY = 'pages/userInfo/UserLogin';
@@ -209,7 +212,10 @@ window.__qv = {
         if (top && top.dataset.page === path && top.textContent.trim() !== '') {
           const drawnAt = new Promise((d) => setTimeout(() => d(performance.now()), 0));
           const settled = Promise.all(top.getAnimations({ subtree: false }).map((a) => a.finished.catch(() => null)));
-          drawnAt.then((d) => settled.then(() => done({ drawn: d, settled: performance.now() })));
+          drawnAt.then((d) => {
+            if (window.__qvMarks) performance.mark('qv-drawn');
+            settled.then(() => done({ drawn: d, settled: performance.now() }));
+          });
           return;
         }
         requestAnimationFrame(frame);
@@ -239,10 +245,18 @@ window.__qv = {
 
 async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(PAGE_HELPERS);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number };
-    document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
-  });
+  await page.evaluate((marks) => {
+    const w = window as unknown as { __tapAt: number; __qvMarks: boolean };
+    w.__qvMarks = marks;
+    document.addEventListener(
+      'click',
+      (e) => {
+        w.__tapAt = e.timeStamp;
+        if (marks) performance.mark('qv-tap', { startTime: e.timeStamp });
+      },
+      true,
+    );
+  }, TRACE !== '');
 }
 
 interface Tap {
@@ -335,6 +349,17 @@ async function navigation(page: Page, tap: TapCase): Promise<Tap[]> {
   return taps;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 interface Snapshot {
   heapBytes: number;
   nodes: number;
@@ -375,7 +400,9 @@ async function pageStack(browser: Browser, appUrl: string): Promise<{ taps: TapF
     const timeTaps = async (cases: TapCase[]) => {
       if (!runs('taps')) return;
       for (const tap of cases) {
+        if (TRACE) await browser.startTracing(page, { path: TRACE.replace(/(\.json)?$/, `-${taps.length}.json`), categories: TRACE_CATEGORIES });
         const all = await navigation(page, tap);
+        if (TRACE) await browser.stopTracing();
         taps.push({
           name: tap.name,
           target: tap.target,
@@ -542,7 +569,9 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   const apiPort = await freePort();
   console.log('Building the app and the baseline ...');
-  vite(['--outDir', APP_DIST, '--emptyOutDir'], { VITE_API_BASE: `http://localhost:${apiPort}` });
+  // A trace reads best with the bundle's own names.
+  const names = TRACE ? ['--minify', 'false'] : [];
+  vite(['--outDir', APP_DIST, '--emptyOutDir', ...names], { VITE_API_BASE: `http://localhost:${apiPort}` });
   vite(['--config', join(ROOT, 'bench/baseline/vite.config.ts')]);
   const backEnd = await startServer({ apiPort, appPort: 0, appDir: APP_DIST, log: quiet });
   const appUrl = backEnd.appUrl.replace('localhost', '127.0.0.1');

@@ -154,8 +154,8 @@ describe('toast and loading indicator', () => {
     await vi.advanceTimersByTimeAsync(ms);
     await flushPromises();
   }
-  /** Lets a closing surface finish its fade-out. */
-  const faded = () => after(50);
+  /** Lets a closing surface finish its fade-out (Vant's base duration). */
+  const faded = () => after(300);
 
   it('shows one toast at a time for 1500 ms unless told otherwise', async () => {
     webToast.show('第一条');

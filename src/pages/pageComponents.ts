@@ -1,6 +1,7 @@
 // Page path -> lazy view module. Each page is a chunk of its own; a page whose file is not written yet
 // opens the shared placeholder, which names the page and offers a way back.
 import { defineComponent, h, markRaw, type Component } from 'vue';
+import pictures, { folder } from 'virtual:page-pictures';
 import { findRoute } from '@/config/pages';
 
 type Loader = () => Promise<Component>;
@@ -46,4 +47,9 @@ export function loadPage(pagePath: string): Loader {
     cache.set(path, loader);
   }
   return loader;
+}
+
+/** The pictures a page's view shows, for fetching them ahead with the view. */
+export function picturesOf(pagePath: string): readonly string[] {
+  return (pictures[pagePath.replace(/^\//, '')] ?? []).map((p) => folder + p);
 }

@@ -16,6 +16,8 @@ export type Loader = (() => Promise<Component>) & {
 /** The page index as the runtime uses it. */
 export interface PageIndex {
   loadPage(pagePath: string): Loader;
+  /** The pictures a page's view shows. */
+  picturesOf(pagePath: string): readonly string[];
 }
 
 const unregistered = (): Promise<never> => Promise.reject(new Error('[runtime] no pages registered'));
@@ -58,4 +60,27 @@ export function loadPage(pagePath: string): Loader {
     cache.set(path, loader);
   }
   return loader;
+}
+
+// Pictures fetched ahead are held here, so the browser keeps them until the page that shows them opens.
+const pictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the pictures of a page ahead of its first move: the page is then drawn with them, and their
+ * arrival does not queue behind the tap's frame.
+ */
+export function prefetchPictures(pagePath: string): void {
+  const path = pagePath.replace(/^\//, '');
+  loadPageIndex().then(
+    (index) => {
+      for (const src of index.picturesOf(path)) {
+        if (pictures.has(src)) continue;
+        const img = new Image();
+        img.decoding = 'async';
+        img.src = src;
+        pictures.set(src, img);
+      }
+    },
+    () => undefined,
+  );
 }

@@ -2,7 +2,7 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import type { RouteRecord } from '@/config/types';
 import { findRoute } from '@/config/app';
-import { loadPage } from './pageLoader';
+import { loadPage, prefetchPictures } from './pageLoader';
 import { whenIdle } from '@/platform/deferred';
 import { hashOf, resolveTarget, type Query, type QueryInput, type Target } from './url';
 
@@ -117,8 +117,9 @@ function fetchView(page: PageInstance): Promise<void> {
 }
 
 /**
- * Fetches the views of the pages that a screen's taps open, when the browser is idle after the screen is
- * drawn, so that the first tap mounts its page at once. A failure is left for the move to report.
+ * Fetches the views of the pages that a screen's taps open, and their pictures, when the browser is idle
+ * after the screen is drawn, so that the first tap mounts its page at once. A failure is left for the move
+ * to report.
  */
 export function prefetchPages(urls: readonly string[]): void {
   whenIdle(() => {
@@ -127,6 +128,7 @@ export function prefetchPages(urls: readonly string[]): void {
       if (!target || !findRoute(target.path)) continue;
       try {
         loader(target.path)().catch(() => undefined);
+        prefetchPictures(target.path);
       } catch {
         // the move reports it
       }
