@@ -1,8 +1,9 @@
 // Start-up, page-stack, navigation and long-list figures of the built app in headless Chromium on a throttled CPU.
 // A benchmark, not a test: it prints figures and exits 0 whatever they are (it fails only when it cannot run).
 //   npm run bench            BENCH_RUNS=25 npm run bench            BENCH_ONLY=taps,list npm run bench
-//   BENCH_TRACE=/tmp/taps.json BENCH_ONLY=taps npm run bench: a Chromium trace of the timed taps, each marked
-//   "qv-tap" .. "qv-drawn" (read it with `npx tsx bench/trace.ts /tmp/taps.json`)
+//   BENCH_ONLY=list BENCH_LIST_RUNS=5 npm run bench
+//   BENCH_TRACE=/tmp/taps.json BENCH_ONLY=taps npm run bench: a Chromium trace of each entry's timed taps
+//   (/tmp/taps-0.json ...), each tap's page marked "qv-drawn"; read one with `npx tsx bench/trace.ts /tmp/taps-0.json`
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -26,6 +27,8 @@ const CYCLES = Math.max(20, Number(process.env.BENCH_CYCLES) || 200);
 const WARM_CYCLES = 10;
 const TAPS = 30;
 const LONG_LIST_ROWS = 5000;
+// Each long-list run takes seconds: a few, each in a fresh context, and their medians.
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3);
 const PARTS = ['startup', 'taps', 'stack', 'list'] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean);
@@ -247,15 +250,9 @@ async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(PAGE_HELPERS);
   await page.evaluate((marks) => {
     const w = window as unknown as { __tapAt: number; __qvMarks: boolean };
+    // A trace finds each tap by its click event and its end by the "qv-drawn" mark.
     w.__qvMarks = marks;
-    document.addEventListener(
-      'click',
-      (e) => {
-        w.__tapAt = e.timeStamp;
-        if (marks) performance.mark('qv-tap', { startTime: e.timeStamp });
-      },
-      true,
-    );
+    document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
   }, TRACE !== '');
 }
 
@@ -522,6 +519,20 @@ window.__qvList = (reply, rowClass, count) => new Promise((done) => {
   requestAnimationFrame(frame);
 });`;
 
+/** Each figure's median over the runs. */
+function medianFigures(all: ListFigures[]): ListFigures {
+  const median = (key: keyof ListFigures) => round(spread(all.map((f) => f[key])).median);
+  return {
+    rows: all[0]!.rows,
+    firstScreenMs: median('firstScreenMs'),
+    firstScreenAfterParseMs: median('firstScreenAfterParseMs'),
+    allRowsMs: median('allRowsMs'),
+    longestTaskMs: median('longestTaskMs'),
+    longestTaskAfterFirstMs: median('longestTaskAfterFirstMs'),
+    longTasks: median('longTasks'),
+  };
+}
+
 async function longList(browser: Browser, appUrl: string): Promise<ListFigures> {
   const { context, page } = await phonePage(browser);
   try {
@@ -596,8 +607,10 @@ async function main(): Promise<void> {
       console.log(`Page stack: sign-in, ${TAPS} timed taps on each of ${TAP_CASES.length} entries, then ${CYCLES} push/back cycles ...`);
     }
     const { taps, stack } = runs('taps') || runs('stack') ? await pageStack(browser, appUrl) : { taps: [], stack: null };
-    if (runs('list')) console.log(`Long list: ${LONG_LIST_ROWS} records in one reply ...`);
-    const list = runs('list') ? await longList(browser, appUrl) : null;
+    if (runs('list')) console.log(`Long list: ${LONG_LIST_ROWS} records in one reply, ${LIST_RUNS} runs ...`);
+    const listRuns: ListFigures[] = [];
+    for (let i = 0; runs('list') && i < LIST_RUNS; i++) listRuns.push(await longList(browser, appUrl));
+    const list = listRuns.length > 0 ? medianFigures(listRuns) : null;
 
     const result: Record<string, unknown> = {
       when: new Date().toISOString(),
@@ -666,9 +679,9 @@ async function main(): Promise<void> {
       );
     }
     if (list) {
-      result.longList = { screen: RECORDS, ...list };
+      result.longList = { screen: RECORDS, runs: listRuns.length, ...list, each: listRuns };
       rows.push(
-        [`long list (${list.rows} rows): reply -> first screenful, ms`, `${list.firstScreenMs}`],
+        [`long list (${list.rows} rows, medians of ${listRuns.length}): reply -> first screenful, ms`, `${list.firstScreenMs}`],
         ['  reply parsed -> first screenful, ms', `${list.firstScreenAfterParseMs}`],
         ['  reply -> every row in the document, ms', `${list.allRowsMs}`],
         ['  longest task from the reply, ms (long tasks)', `${list.longestTaskMs}  (${list.longTasks})`],

@@ -2,27 +2,36 @@
 // per frame, each slice a task of its own, so that the first screenful shows at once and a tap is answered
 // between two slices. One queue serves every list of the app, top to bottom: the rows of a list nested in
 // a row (a group's entries) come before the next rows of the outer list.
-import { defineComponent, Fragment, getCurrentInstance, h, onMounted, type PropType, type VNode } from 'vue';
+import { cloneVNode, defineComponent, Fragment, getCurrentInstance, h, isVNode, onMounted, type PropType, type VNode } from 'vue';
 import { nextFrame } from '@/platform/deferred';
 
 export interface Filler {
   /** True while rows are left to draw. */
   more(): boolean;
-  /** Draws up to `count` more rows. */
-  grow(count: number): void;
+  /** Draws up to `count` more rows; gives how many it drew. */
+  grow(count: number): number;
   /** Lists nested in the rows drawn so far, in their order. */
   readonly inner: Filler[];
 }
 
 const lists: Filler[] = [];
 
-/** Rows drawn per slice, adapted so that a slice takes about BUDGET_MS. */
-const BUDGET_MS = 12;
-const MIN_STEP = 16;
+/**
+ * Rows drawn per slice, so that a slice takes about BUDGET_MS: a tap waits at most about that long. The
+ * step follows the time a row has taken, averaged over the last slices, and at most doubles from one slice
+ * to the next, so that one quick slice is not followed by a long one. A row of pictures and texts takes a
+ * few ms on a slow phone: the step may go down to a few rows, and the first slice, before anything has
+ * been measured, is small.
+ */
+const BUDGET_MS = 16;
+const MIN_STEP = 4;
 const MAX_STEP = 400;
-let step = 24;
-/** When the last slice was asked for, and when the last slice came into the document. */
+let step = 8;
+/** Average time a row took to draw, in ms; 0 until a slice has been measured. */
+let rowMs = 0;
+/** When the last slice was asked for, how many rows it drew, and when its last part came into the document. */
 let sliceStarted = 0;
+let sliceRows = 0;
 let sliceEnded = 0;
 let scheduled = false;
 
@@ -38,15 +47,16 @@ function nextOf(fillers: readonly Filler[]): Filler | null {
 function drawSlice(): void {
   scheduled = false;
   // The slice asked for last ended with the last slice mounted (a nested list's first rows mount before it).
-  if (sliceStarted > 0 && sliceEnded >= sliceStarted) {
-    const spent = Math.max(sliceEnded - sliceStarted, 0.5);
-    step = Math.min(MAX_STEP, Math.max(MIN_STEP, Math.round((step * BUDGET_MS) / spent)));
+  if (sliceStarted > 0 && sliceEnded >= sliceStarted && sliceRows > 0) {
+    const perRow = Math.max(sliceEnded - sliceStarted, 0.5) / sliceRows;
+    rowMs = rowMs === 0 ? perRow : (rowMs + perRow) / 2;
+    step = Math.min(MAX_STEP, step * 2, Math.max(MIN_STEP, Math.round(BUDGET_MS / rowMs)));
   }
   sliceStarted = 0;
   const filler = nextOf(lists);
   if (!filler) return;
   sliceStarted = performance.now();
-  filler.grow(step);
+  sliceRows = filler.grow(step);
   schedule();
 }
 
@@ -56,9 +66,13 @@ function schedule(): void {
   nextFrame(drawSlice);
 }
 
-/** Called when a slice is in the document: the next slice is sized on how long this one took. */
+/**
+ * Called when a slice is in the document: the next slice is sized on how long this one took. The time is
+ * taken once the work the slice queued meanwhile is done too (its pictures start loading in microtasks
+ * queued while its rows were mounted, which can cost as much as the rows themselves).
+ */
 export function sliceDrawn(): void {
-  sliceEnded = performance.now();
+  queueMicrotask(() => (sliceEnded = performance.now()));
 }
 
 /** Adds a list to the queue, inside `outer` when it is drawn in a row of another list. */
@@ -118,7 +132,13 @@ const ListSlice = defineComponent({
         : undefined;
     return () => {
       const out: VNode[] = [];
-      for (let i = props.from; i < props.to; i++) out.push(h(Fragment, { key: i }, list.row({ row: props.rows[i], index: i })));
+      for (let i = props.from; i < props.to; i++) {
+        const row = list.row({ row: props.rows[i], index: i });
+        // A row of one element without a key of its own is that element, keyed: a fragment would add two
+        // empty text nodes to every row.
+        const one = row.length === 1 && isVNode(row[0]) && row[0].key == null ? row[0] : null;
+        out.push(one ? cloneVNode(one, { key: i }) : h(Fragment, { key: i }, row));
+      }
       return h(list.tag, { class: 'long-list__part', style }, out);
     };
   },
