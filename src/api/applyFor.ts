@@ -1,8 +1,6 @@
 // /ApplyFor/ — cyclic terminal claims: the purchased terminals that may claim, the claim order and its records.
 // Every field is sent as text.
-import { endpoint } from './core';
-
-export type Figure = number | string;
+import { endpoint, type Figure } from './core';
 
 export interface ClaimProduct {
   product_no?: string;

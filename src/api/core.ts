@@ -29,3 +29,6 @@ export interface Product {
 
 /** Money as the back end sends it: a number or its decimal text. */
 export type Amount = number | string;
+
+/** A count, code or price as the back end sends it: a number or its text. */
+export type Figure = number | string;

@@ -1,8 +1,5 @@
 // /Shopping/ — the materials shop: catalogue, checkout, warehouses, payment and shop orders.
-import { endpoint } from './core';
-
-/** A price or count as the back end sends it: a number or its decimal text. */
-export type Figure = number | string;
+import { endpoint, type Figure } from './core';
 
 export interface Company {
   company_no?: string;

@@ -1,7 +1,8 @@
 // /StoreHouse/ — a warehouse keeper's orders and their shipping. Only an agent who runs a warehouse is answered.
 // Every field is sent as text.
 import { endpoint } from './core';
-import type { Figure, OrderLine } from './shopping';
+import type { Figure } from './core';
+import type { OrderLine } from './shopping';
 
 export interface HouseOrder extends OrderLine {
   order_serial_no?: string;
