@@ -118,9 +118,8 @@ export function readPaging(
 ): { ok: true; paging: Paging } | { ok: false; msg: string } {
   const whole = (value: unknown, fallback: number | undefined): number | null => {
     if (value === undefined || value === null || value === '') return fallback ?? null;
-    if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-    if (typeof value === 'string' && /^\d{1,9}$/.test(value)) return Number(value) > 0 ? Number(value) : null;
-    return null;
+    const n = recordNumber(value);
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
   };
   const pageNum = whole(body.pageNum, 1);
   if (pageNum === null) return { ok: false, msg: '页码有误' };

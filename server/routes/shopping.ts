@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fail, fileReply, ok, raw, route, type Reply } from '../http';
 import { settings } from '../settings';
-import { callerOf, moneyCents, yuanText } from '../model/query';
+import { callerOf, moneyCents, recordNumber, yuanText } from '../model/query';
 import { text } from '../../src/common/read';
 import { clockAt, dayText } from '../model/calendar';
 import { addMove, hasPayPassword, payPasswordCheck, pointsAccount } from '../model/accounts';
@@ -109,8 +109,7 @@ route(go_store_house_list, (_body, ctx) => {
 
 route(sel_store_house, (body, ctx) => {
   callerOf(ctx);
-  const id = text(body.Id);
-  const w = /^\d+$/.test(id) ? warehouseById(Number(id)) : undefined;
+  const w = warehouseById(recordNumber(body.Id));
   return w ? ok({ store_house_obj: warehouseRow(w) }) : fail('仓库不存在');
 });
 

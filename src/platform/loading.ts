@@ -15,7 +15,6 @@ const ENTERING = 'van-fade-enter-active';
 const LEAVING = 'van-fade-leave-active';
 
 interface Indicator {
-  root: HTMLElement;
   toast: HTMLElement;
   text: HTMLElement;
 }
@@ -37,11 +36,11 @@ function build(): Indicator {
   toast.style.zIndex = String(LOADING_Z_INDEX);
   toast.style.display = 'none';
   document.body.appendChild(root);
-  return { root, toast, text: toast.lastElementChild as HTMLElement };
+  return { toast, text: toast.lastElementChild as HTMLElement };
 }
 
 function indicator(): Indicator {
-  if (!drawn?.root.isConnected) {
+  if (!drawn?.toast.isConnected) {
     clearTimeout(leaving);
     visible = false;
     drawn = build();

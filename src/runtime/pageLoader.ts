@@ -70,10 +70,9 @@ const pictures = new Map<string, HTMLImageElement>();
  * arrival does not queue behind the tap's frame.
  */
 export function prefetchPictures(pagePath: string): void {
-  const path = pagePath.replace(/^\//, '');
   loadPageIndex().then(
     (index) => {
-      for (const src of index.picturesOf(path)) {
+      for (const src of index.picturesOf(pagePath)) {
         if (pictures.has(src)) continue;
         const img = new Image();
         img.decoding = 'async';
